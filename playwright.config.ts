@@ -20,6 +20,8 @@ const port = Number(process.env['E2E_PORT'] ?? 8123);
 
 export default defineConfig({
   testDir: 'e2e',
+  // Its own folder: Playwright empties it at start, and the unit report sits beside it.
+  outputDir: 'test-results/playwright',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,
