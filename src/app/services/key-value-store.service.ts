@@ -4,6 +4,12 @@ import { PreferencesAdapter } from './platform/preferences.adapter';
 export const STORE_NAME = 'kavo-rechen-tool';
 
 /**
+ * Outcome of a read that keeps "nothing stored" (`value` null) apart from a
+ * store that could not be read at all.
+ */
+export type StoreRead = { readonly ok: true; readonly value: unknown } | { readonly ok: false };
+
+/**
  * The app's persistent key-value store. Values are kept as JSON so records,
  * lists, texts, numbers, booleans and null come back as they were stored.
  * Failures never reach a caller: a failed read gives null, a failed write false.
@@ -21,6 +27,31 @@ export class KeyValueStore {
     } catch (error) {
       console.debug(`key-value store: reading "${key}" failed`, error);
       return null;
+    }
+  }
+
+  /**
+   * Like `get`, but a failed read is `{ ok: false }` rather than null. A stored
+   * text that is not JSON (written by something other than this store) comes
+   * back as that text, so the caller can judge it instead of losing the entry.
+   */
+  async read(key: string): Promise<StoreRead> {
+    let raw: string | null;
+    try {
+      await this.open();
+      raw = await this.preferences.get(key);
+    } catch (error) {
+      console.debug(`key-value store: reading "${key}" failed`, error);
+      return { ok: false };
+    }
+    if (raw === null) {
+      return { ok: true, value: null };
+    }
+    try {
+      return { ok: true, value: JSON.parse(raw) as unknown };
+    } catch {
+      console.debug(`key-value store: "${key}" does not hold JSON; handing back the raw text`);
+      return { ok: true, value: raw };
     }
   }
 

@@ -1,0 +1,97 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../../services/key-value-store.service';
+import { CALCULATOR_STORAGE } from '../../services/storage-keys';
+import { CalculatorSet, LockedField, findCalculatorSetFault, isLockableField } from './calculator-set';
+
+/** What a read of "appCalcs" found. */
+export type StoredSetRead =
+  | { readonly status: 'failed' }
+  | { readonly status: 'empty' }
+  | { readonly status: 'unusable'; readonly reason: string }
+  | { readonly status: 'usable'; readonly set: CalculatorSet };
+
+/**
+ * Reads and writes the calculator's two entries, "appCalcs" (the whole set)
+ * and "lockField" (the lock), in the app's key-value store. No failure is
+ * thrown or retried: a failed read is reported as such, a failed write as false.
+ *
+ * How the calculator screen's `startWithDefaultValues(replace)` uses it:
+ *
+ * ```ts
+ * const fresh = buildDefaultSet((key) => this.translate.instant(key));
+ * void this.calculatorStorage.adoptSet(fresh, replace).then((set) => {
+ *   if (set !== null) this.calculators.set(set);
+ * });
+ * void this.calculatorStorage.readLock().then((lock) => {
+ *   if (lock !== null) this.lockField.set(lock);
+ * });
+ * ```
+ *
+ * - Both reads start at once and complete in either order; neither waits for the other.
+ * - `adoptSet` gives null when the read failed: the screen keeps what it had (no set at
+ *   start, the old set on a reset), and a later reset reads again.
+ * - Nothing stored, an unusable stored value (the reason goes to the debug console) or a
+ *   reset: the fresh set is adopted and its write is started. A usable stored set without
+ *   a reset is adopted exactly as stored, limits included.
+ * - `readLock` gives null for a failed read, nothing stored or a text that is no lock; the
+ *   screen then keeps its lock, which is why a reset never clears it.
+ *
+ * `clearAll()` is `startWithDefaultValues(true)`; the screen's `persistCalculations(set)`
+ * and `persistLock(lock)` start the writes below without awaiting them.
+ */
+@Injectable({ providedIn: 'root' })
+export class CalculatorStorage {
+  private readonly store = inject(KeyValueStore);
+
+  /** Reads "appCalcs" and judges what it holds; an unusable value's reason goes to the debug console. */
+  async readSet(): Promise<StoredSetRead> {
+    const read = await this.store.read(CALCULATOR_STORAGE.appCalcs);
+    if (!read.ok) {
+      return { status: 'failed' };
+    }
+    if (read.value === null) {
+      return { status: 'empty' };
+    }
+    const reason = findCalculatorSetFault(read.value);
+    if (reason !== null) {
+      console.debug(`calculator storage: the stored "appCalcs" is not usable (${reason}); the default set replaces it`);
+      return { status: 'unusable', reason };
+    }
+    return { status: 'usable', set: read.value as CalculatorSet };
+  }
+
+  /**
+   * Decides which set becomes current: the stored one when it is usable and
+   * `replace` is false, otherwise `fresh`, whose write is then started.
+   * Null when "appCalcs" could not be read, so the caller keeps its set.
+   */
+  async adoptSet(fresh: CalculatorSet, replace: boolean): Promise<CalculatorSet | null> {
+    const read = await this.readSet();
+    if (read.status === 'failed') {
+      return null;
+    }
+    if (read.status === 'usable' && !replace) {
+      return read.set;
+    }
+    void this.persistCalculations(fresh);
+    return fresh;
+  }
+
+  /** The stored lock, or null when none can be had (failed read, nothing stored, not a lock). */
+  async readLock(): Promise<LockedField> {
+    const value = await this.store.get(CALCULATOR_STORAGE.lockField);
+    if (value !== null && !isLockableField(value)) {
+      console.debug(`calculator storage: ignoring the stored "lockField" ${JSON.stringify(value)}`);
+    }
+    return isLockableField(value) ? value : null;
+  }
+
+  persistCalculations(set: CalculatorSet): Promise<boolean> {
+    return this.store.set(CALCULATOR_STORAGE.appCalcs, set);
+  }
+
+  /** Writes the lock; null is written as null, so "lockField" then holds no lock. */
+  persistLock(lock: LockedField): Promise<boolean> {
+    return this.store.set(CALCULATOR_STORAGE.lockField, lock);
+  }
+}
