@@ -1,0 +1,142 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ValidationErrors } from '@angular/forms';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { KeyGrid } from './key-grid.component';
+import { KeypadRequest } from './keypad-request';
+import { KEYPAD_TEXTS, requests } from './keypad-testing';
+
+interface Grid {
+  fixture: ComponentFixture<KeyGrid>;
+  pressed: (number | '.')[];
+  clears: number;
+  reports: (ValidationErrors | null)[];
+  el: HTMLElement;
+}
+
+function createGrid(request: KeypadRequest, texts = KEYPAD_TEXTS): Grid {
+  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', texts);
+  translate.use('en');
+  const fixture = TestBed.createComponent(KeyGrid);
+  fixture.componentRef.setInput('keyOptions', request);
+  const grid: Grid = { fixture, pressed: [], clears: 0, reports: [], el: fixture.nativeElement };
+  fixture.componentInstance.keyPress.subscribe((key) => grid.pressed.push(key));
+  fixture.componentInstance.clearClicked.subscribe(() => grid.clears++);
+  fixture.componentInstance.checkError.subscribe((report) => grid.reports.push(report));
+  fixture.detectChanges();
+  return grid;
+}
+
+const keyButtons = (grid: Grid) => [...grid.el.querySelectorAll<HTMLButtonElement>('.keys button')];
+const limitMessage = (grid: Grid) => grid.el.querySelector('.limit');
+
+describe('KeyGrid', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('lays out twelve keys in rows 1 2 3 / 4 5 6 / 7 8 9 / C 0 . with names for C and the point', () => {
+    const grid = createGrid(requests.ratio());
+    const keys = keyButtons(grid);
+    expect(keys.map((key) => key.textContent?.trim())).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      'C',
+      '0',
+      '.',
+    ]);
+    expect(keys[9].getAttribute('aria-label')).toBe('Clear');
+    expect(keys[11].getAttribute('aria-label')).toBe('Decimal point');
+  });
+
+  it.each([
+    ['11 only', [11], ['.']],
+    ['nothing', [], []],
+    ['the clear key and two digits', [12, 0, 9], ['9', 'C', '0']],
+  ])('with %s disabled, only those keys are inert and the others are passed on', (_label, disabled, inert) => {
+    const request = requests.ratio();
+    request.disabled = disabled;
+    const grid = createGrid(request);
+
+    for (const key of keyButtons(grid)) {
+      key.click();
+    }
+
+    const label = (key: HTMLButtonElement) => key.textContent?.trim() ?? '';
+    expect(
+      keyButtons(grid)
+        .filter((key) => key.disabled)
+        .map(label),
+    ).toEqual(inert);
+    const expectedKeys = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0, '.'].filter((key) => !inert.includes(String(key)));
+    expect(grid.pressed).toEqual(expectedKeys);
+    expect(grid.clears).toBe(inert.includes('C') ? 0 : 1);
+  });
+
+  it.each([
+    [100, 'kg', '100kg'],
+    [0.57, '', '0.57'],
+    [1234.567, 'l', '1,234.57l'],
+    [999999, 'kg', '999,999kg'],
+  ])('shows %d with unit "%s" as %s', (value, unit, shown) => {
+    const request = requests.cement(value);
+    request.unit = unit;
+    const grid = createGrid(request);
+    const display = grid.el.querySelector('.display')!;
+    expect(display.textContent?.replace(/\s/g, '')).toBe(shown);
+    expect(display.getAttribute('dir')).toBe('ltr');
+    expect(display.querySelector('.unit')?.textContent ?? '').toBe(unit);
+  });
+
+  it.each([
+    ['equal to max', requests.cement(999999), false, null],
+    ['equal to min', requests.ratio(0.5), false, null],
+    ['above max', requests.plasticizer(6000), true, { max: { max: 5000, actual: 6000 } }],
+    ['below min', requests.ratio(0.4), true, { min: { min: 0.5, actual: 0.4 } }],
+  ])('a value %s: message %s, and its report comes 200 ms after creation', (_label, request, message, report) => {
+    const grid = createGrid(request);
+    expect(limitMessage(grid) !== null).toBe(message);
+
+    vi.advanceTimersByTime(199);
+    expect(grid.reports).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(grid.reports).toEqual([report]);
+  });
+
+  it('shows the message for a refused digit although the value is valid, with both bounds formatted', () => {
+    const request = requests.plasticizer(4000);
+    request.error = true;
+    const grid = createGrid(request);
+    expect(limitMessage(grid)?.textContent).toBe('Please enter a value from 0 to 5,000');
+    vi.advanceTimersByTime(200);
+    expect(grid.reports).toEqual([null]);
+  });
+
+  it('writes the bounds with at most one fraction digit', () => {
+    const grid = createGrid(requests.ratio(0.4));
+    expect(limitMessage(grid)?.textContent).toBe('Please enter a value from 0.5 to 3');
+  });
+
+  it('renders markup of the limit message but nothing active in it', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const hostile =
+      '<b>{{value1}}</b><br>{{value2}}<img src="x" onerror="window.keypadHit = 1"><script>window.keypadHit = 2</script>';
+    const grid = createGrid(requests.plasticizer(6000), { ...KEYPAD_TEXTS, HOME_ERROR_MESSAGE: hostile });
+
+    const message = limitMessage(grid)!;
+    expect(message.querySelector('b')?.textContent).toBe('0');
+    expect(message.querySelector('br')).not.toBeNull();
+    expect(message.querySelector('script')).toBeNull();
+    expect(message.querySelector('[onerror]')).toBeNull();
+    expect(message.innerHTML).not.toContain('keypadHit');
+    expect((window as unknown as { keypadHit?: number }).keypadHit).toBeUndefined();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,161 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DoCheck,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DIGITS, formatDecimal } from '../../../services/number-format';
+import { KeypadKey } from './keypad-entry';
+import { KeypadRequest } from './keypad-request';
+
+/** How long after a change of the value its validity is reported to the keypad screen. */
+export const REPORT_DELAY_MS = 200;
+
+interface GridKey {
+  /** The key's code in the request's `disabled` list. */
+  readonly code: number;
+  readonly text: string;
+  /** Translation key of the accessible name, for keys whose label is not a word. */
+  readonly nameKey: string | null;
+  readonly dark: boolean;
+}
+
+const digit = (code: number): GridKey => ({ code, text: String(code), nameKey: null, dark: false });
+const CLEAR: GridKey = { code: 12, text: 'C', nameKey: 'A11Y_CLEAR', dark: true };
+const POINT: GridKey = { code: 11, text: '.', nameKey: 'A11Y_DECIMAL_POINT', dark: true };
+
+/** Four rows of three, read left to right. */
+const KEYS: readonly GridKey[] = [1, 2, 3, 4, 5, 6, 7, 8, 9].map(digit).concat([CLEAR, digit(0), POINT]);
+
+/** What the grid last drew from the request; the request is edited in place, so it is compared field by field. */
+interface GridView {
+  readonly value: number;
+  readonly unit: string;
+  readonly min: number;
+  readonly max: number;
+  readonly refused: boolean;
+  readonly disabled: string;
+  readonly text: string;
+  readonly outOfLimits: boolean;
+  readonly limits: { readonly value1: string; readonly value2: string };
+}
+
+@Component({
+  selector: 'app-key-grid',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, TranslatePipe],
+  templateUrl: './key-grid.component.html',
+  styleUrl: './key-grid.component.scss',
+})
+export class KeyGrid implements OnInit, DoCheck {
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly keyOptions = input.required<KeypadRequest>();
+  readonly keyPress = output<KeypadKey>();
+  readonly clearClicked = output<void>();
+  readonly checkError = output<ValidationErrors | null>();
+
+  /** Hidden numeric field that always holds the request's value and tests it against the request's bounds. */
+  protected readonly field = new FormControl<number>(0, { nonNullable: true });
+  protected readonly keys = KEYS;
+  protected readonly view = signal<GridView | null>(null);
+
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.field.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.check());
+  }
+
+  ngOnInit(): void {
+    // Read the bounds at every validation rather than once, so the validators follow the request.
+    this.field.setValidators([
+      (control: AbstractControl) => Validators.min(this.keyOptions().min)(control),
+      (control: AbstractControl) => Validators.max(this.keyOptions().max)(control),
+    ]);
+  }
+
+  ngDoCheck(): void {
+    // The keypad screen mutates the request it handed in, so no input change announces a new value:
+    // look at it each time the screen is checked.
+    this.sync();
+  }
+
+  /** Passes a digit or point key on to the keypad screen. */
+  updateOutput(key: KeypadKey): void {
+    this.keyPress.emit(key);
+  }
+
+  clear(): void {
+    this.clearClicked.emit();
+  }
+
+  /** Schedules one validity report for the field's content as it will be 200 ms from now. */
+  check(): void {
+    setTimeout(() => {
+      // A report that falls due after the grid is gone (tab switch, screen closed) has no one to tell.
+      if (!this.destroyed) {
+        this.checkError.emit(this.field.errors);
+      }
+    }, REPORT_DELAY_MS);
+  }
+
+  /** True when the key with this code is disabled by the request. */
+  checkButtonStatus(code: number): boolean {
+    return this.keyOptions().disabled.some((disabledCode) => Number(disabledCode) === code);
+  }
+
+  protected press(key: GridKey): void {
+    if (key === CLEAR) {
+      this.clear();
+    } else {
+      this.updateOutput(key === POINT ? '.' : key.code);
+    }
+  }
+
+  private sync(): void {
+    const request = this.keyOptions();
+    const previous = this.view();
+    const disabled = request.disabled.join(',');
+    if (
+      previous &&
+      Object.is(previous.value, request.value) &&
+      previous.unit === request.unit &&
+      Object.is(previous.min, request.min) &&
+      Object.is(previous.max, request.max) &&
+      previous.refused === request.error &&
+      previous.disabled === disabled
+    ) {
+      return;
+    }
+    if (previous && (!Object.is(previous.min, request.min) || !Object.is(previous.max, request.max))) {
+      this.field.updateValueAndValidity({ emitEvent: false });
+    }
+    if (!previous || !Object.is(previous.value, request.value)) {
+      // Also on the grid's first check, so that a new grid reports its opening value.
+      this.field.setValue(request.value);
+    }
+    this.view.set({
+      value: request.value,
+      unit: request.unit,
+      min: request.min,
+      max: request.max,
+      refused: request.error,
+      disabled,
+      text: formatDecimal(request.value, DIGITS.upToTwo),
+      outOfLimits: this.field.hasError('min') || this.field.hasError('max'),
+      limits: {
+        value1: formatDecimal(request.min, DIGITS.upToOne),
+        value2: formatDecimal(request.max, DIGITS.upToOne),
+      },
+    });
+  }
+}

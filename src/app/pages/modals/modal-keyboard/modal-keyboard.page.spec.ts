@@ -1,0 +1,360 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { ModalKeyboardPage } from './modal-keyboard.page';
+import { KeypadRequest } from './keypad-request';
+import { KEYPAD_TEXTS, requests } from './keypad-testing';
+import { loadScreen } from '../../../shell/screen-registry';
+
+type Press = number | '.' | 'C';
+
+interface Screen {
+  fixture: ComponentFixture<ModalKeyboardPage>;
+  page: ModalKeyboardPage;
+  el: HTMLElement;
+  dismiss: ReturnType<typeof vi.fn>;
+}
+
+function open(request: KeypadRequest): Screen {
+  const dismiss = vi.fn().mockResolvedValue(true);
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', KEYPAD_TEXTS);
+  translate.use('en');
+  const fixture = TestBed.createComponent(ModalKeyboardPage);
+  fixture.componentRef.setInput('keyOptions', request);
+  fixture.detectChanges();
+  return { fixture, page: fixture.componentInstance, el: fixture.nativeElement, dismiss };
+}
+
+function press(screen: Screen, ...keys: Press[]): void {
+  for (const key of keys) {
+    const button = [...screen.el.querySelectorAll<HTMLButtonElement>('app-key-grid .keys button')].find(
+      (candidate) => candidate.textContent?.trim() === String(key),
+    );
+    if (!button) {
+      throw new Error(`no key ${key} on screen`);
+    }
+    button.click();
+    screen.fixture.detectChanges();
+  }
+}
+
+/** Lets every pending 200 ms report arrive and redraws. */
+function settle(screen: Screen): void {
+  vi.advanceTimersByTime(200);
+  screen.fixture.detectChanges();
+}
+
+const display = (screen: Screen) => screen.el.querySelector('app-key-grid .display .value')?.textContent?.trim();
+const limitMessage = (screen: Screen) => screen.el.querySelector('app-key-grid .limit')?.textContent ?? null;
+const saveButton = (screen: Screen) => screen.el.querySelector<HTMLIonButtonElement>('ion-button.save')!;
+const heading = (screen: Screen) => screen.el.querySelector('.heading')?.textContent?.trim();
+
+function selectTab(screen: Screen, value: string): void {
+  const segment = screen.el.querySelector('ion-segment')!;
+  segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  screen.fixture.detectChanges();
+}
+
+function moveSlider(screen: Screen, index: number, value: number): void {
+  const range = screen.el.querySelectorAll('ion-range')[index];
+  range.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  screen.fixture.detectChanges();
+}
+
+function sliderTitles(screen: Screen): string[] {
+  return [...screen.el.querySelectorAll('.slider-title h3')].map((title) => title.textContent?.trim() ?? '');
+}
+
+describe('ModalKeyboardPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('opening', () => {
+    it.each([
+      ['the cement', requests.cement(1234.5678), 1234.57, '1,234.57', 'Please enter a value for Microfine cement'],
+      [
+        "the cement's density line",
+        requests.cementDensityLine(1234.5678),
+        1234.568,
+        undefined,
+        'Please enter a value for Microfine cement',
+      ],
+      [
+        'the ratio, left as computed',
+        requests.ratio(0.57),
+        0.57,
+        '0.57',
+        'Please enter a value for Water / Cement Ratio',
+      ],
+      [
+        'the plasticizer',
+        requests.plasticizer(1.3636363636363635),
+        1.36,
+        '1.36',
+        'Please enter a value for Plasticizer',
+      ],
+      ['the water', requests.water(0.125), 0.13, '0.13', 'Please enter a value for Water'],
+    ])('%s', (_label, request, value, shown, title) => {
+      const screen = open(request);
+      expect(request.value).toBe(value);
+      expect(display(screen)).toBe(shown);
+      expect(heading(screen)).toBe(title);
+
+      screen.page.saveKeyboard();
+      expect(screen.dismiss).toHaveBeenCalledWith(request, 'confirm');
+      expect(request.value).toBe(value);
+    });
+
+    it.each([
+      ['type_calculator', requests.water(), []],
+      ['no_type_dosage', requests.cement(), ['amount', 'density']],
+      ['type_dosage', requests.plasticizerDensityLine(), ['amount', 'density-dosage']],
+    ])('%s offers its tabs, with the request section selected', (_label, request, tabs) => {
+      const screen = open(request);
+      const buttons = [...screen.el.querySelectorAll('ion-segment-button')];
+      expect(buttons.map((button) => button.getAttribute('value'))).toEqual(tabs);
+      if (tabs.length > 0) {
+        expect((screen.el.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe(request.segmenttype);
+      }
+    });
+  });
+
+  describe('entry through the keys', () => {
+    it.each<[string, () => KeypadRequest, Press[], number, string | undefined, string | null]>([
+      ['1 . 0 5 over 0.57', () => requests.ratio(), [1, '.', 0, 5], 1.05, '1.05', null],
+      ['1 . 0 shows the point only once a digit needs it', () => requests.ratio(), [1, '.', 0], 1, '1', null],
+      ['3 . 5 passes max', () => requests.ratio(), [3, '.', 5], 3.5, '3.5', 'Please enter a value from 0.5 to 3'],
+      ['a refused first 4', () => requests.ratio(), [4], 0, '0', 'Please enter a value from 0.5 to 3'],
+      [
+        'a seventh cement digit',
+        () => requests.cement(),
+        [1, 2, 3, 4, 5, 6, 7],
+        123456,
+        '123,456',
+        'Please enter a value from 0 to 999,999',
+      ],
+      [
+        'clear after a refusal',
+        () => requests.cement(),
+        [1, 2, 3, 4, 5, 6, 7, 'C'],
+        0,
+        '0',
+        'Please enter a value from 0 to 999,999',
+      ],
+      ['a digit after the clear', () => requests.cement(), [1, 2, 3, 4, 5, 6, 7, 'C', 9], 9, '9', null],
+    ])('%s', (_label, make, keys, value, shown, message) => {
+      const request = make();
+      const screen = open(request);
+      press(screen, ...keys);
+      expect(request.value).toBe(value);
+      expect(display(screen)).toBe(shown);
+      expect(limitMessage(screen)).toBe(message);
+    });
+  });
+
+  describe('Save', () => {
+    it('follows the reports: enabled before the first, disabled by one with errors, enabled again by a valid one', () => {
+      const request = requests.ratio();
+      const screen = open(request);
+      expect(saveButton(screen).disabled).toBe(false);
+
+      press(screen, 4); // refused, and 0 is below the lower bound
+      vi.advanceTimersByTime(199);
+      screen.fixture.detectChanges();
+      expect(saveButton(screen).disabled).toBe(false);
+      settle(screen);
+      expect(screen.page.error()).toEqual({ min: { min: 0.5, actual: 0 } });
+      expect(saveButton(screen).disabled).toBe(true);
+
+      press(screen, 2);
+      settle(screen);
+      expect(saveButton(screen).disabled).toBe(false);
+      saveButton(screen).click();
+      expect(screen.dismiss).toHaveBeenCalledWith(request, 'confirm');
+      expect(request.value).toBe(2);
+    });
+
+    it('stays enabled after a refused digit, since the value shown is valid', () => {
+      const screen = open(requests.cement());
+      press(screen, 1, 2, 3, 4, 5, 6, 7);
+      settle(screen);
+      expect(limitMessage(screen)).not.toBeNull();
+      expect(saveButton(screen).disabled).toBe(false);
+    });
+
+    it('is disabled by the first report when opened above max', () => {
+      const screen = open(requests.plasticizer(6000));
+      expect(limitMessage(screen)).toBe('Please enter a value from 0 to 5,000');
+      expect(saveButton(screen).disabled).toBe(false);
+      settle(screen);
+      expect(saveButton(screen).disabled).toBe(true);
+    });
+
+    it.each<[string, () => KeypadRequest, Press[]]>([
+      ['above max', () => requests.ratio(), [3, '.', 5]],
+      ['below min', () => requests.ratio(), ['.', 2]],
+      ['opened above max', () => requests.plasticizer(6000), []],
+    ])('hands back no value %s, even before the report', (_label, make, keys) => {
+      const request = make();
+      const screen = open(request);
+      settle(screen); // the opening report
+      press(screen, ...keys);
+      screen.page.saveKeyboard();
+      expect(screen.dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  it('Close hands back nothing after typing and moving sliders', () => {
+    const request = requests.cement(100);
+    const screen = open(request);
+    press(screen, 5);
+    selectTab(screen, 'density');
+    moveSlider(screen, 0, 330);
+    screen.el.querySelector<HTMLElement>('ion-button.close')!.click();
+    expect(screen.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'cancel');
+  });
+
+  describe('sliders', () => {
+    it('show bounds in their own unit and titles that follow the knob; Save returns them with the opening value', () => {
+      const request = requests.plasticizerDensityLine(1.3636363636363635);
+      const screen = open(request);
+      const ranges = [...screen.el.querySelectorAll<HTMLIonRangeElement>('ion-range')];
+      expect(ranges.map((range) => [range.min, range.max, range.step, range.value])).toEqual([
+        [100, 130, 1, 110],
+        [10, 300, 1, 150],
+      ]);
+      const bounds = [...screen.el.querySelectorAll('.bounds')];
+      expect(bounds.map((block) => [...block.children].map((bound) => bound.textContent?.trim()))).toEqual([
+        ['1', '1.3'],
+        ['0.1', '3'],
+      ]);
+      expect(sliderTitles(screen)).toEqual(['Density: 1.1', 'Dosage: 1.5']);
+
+      moveSlider(screen, 0, 123);
+      moveSlider(screen, 1, 230);
+      expect(sliderTitles(screen)).toEqual(['Density: 1.23', 'Dosage: 2.3']);
+
+      screen.page.saveKeyboard();
+      expect(screen.dismiss).toHaveBeenCalledWith(request, 'confirm');
+      expect(request).toMatchObject({ value: 1.364, valueSlider1: 123, valueSlider2: 230 });
+    });
+
+    it.each([
+      [
+        'density / dosage: the density reset restores both',
+        requests.plasticizerDensityLine,
+        0,
+        { valueSlider1: 110, valueSlider2: 150 },
+      ],
+      [
+        'density / dosage: the dosage reset restores both',
+        requests.plasticizerDensityLine,
+        1,
+        { valueSlider1: 110, valueSlider2: 150 },
+      ],
+      [
+        'density alone: the dosage stays',
+        () => {
+          const request = requests.plasticizer();
+          request.segmenttype = 'density';
+          return request;
+        },
+        0,
+        { valueSlider1: 110, valueSlider2: 250 },
+      ],
+    ])('%s', (_label, make, resetIndex, expected) => {
+      const request = make();
+      const screen = open(request);
+      request.valueSlider2 = 250; // as if moved on the other tab
+      moveSlider(screen, 0, 125);
+      screen.el.querySelectorAll<HTMLElement>('ion-button.reset')[resetIndex].click();
+      screen.fixture.detectChanges();
+      expect(request).toMatchObject(expected);
+      expect(sliderTitles(screen)[0]).toBe('Density: 1.1');
+    });
+  });
+
+  it('keeps the typed number, its mode and the Save state across a tab switch', () => {
+    const request = requests.plasticizer();
+    request.disabled = [];
+    const screen = open(request);
+    press(screen, 5, 0, 0, 0, '.', 5); // 5000.5: fraction digits may pass max
+    settle(screen);
+    expect(saveButton(screen).disabled).toBe(true);
+
+    selectTab(screen, 'density');
+    expect(screen.el.querySelector('app-key-grid')).toBeNull();
+    expect(request.segmenttype).toBe('density');
+    selectTab(screen, 'amount');
+
+    expect(display(screen)).toBe('5,000.5');
+    expect(saveButton(screen).disabled).toBe(true);
+    press(screen, 5); // still after the point
+    expect(request.value).toBe(5000.55);
+    expect(screen.page.dec()).toBe(2);
+  });
+
+  it('drops a report that falls due after its grid was removed or the screen closed', () => {
+    const warn = vi.spyOn(console, 'warn');
+    const screen = open(requests.plasticizer(6000));
+    selectTab(screen, 'density'); // the opening report of the removed grid is still pending
+    settle(screen);
+    expect(screen.page.error()).toBeNull();
+
+    selectTab(screen, 'amount');
+    screen.fixture.destroy();
+    vi.advanceTimersByTime(200);
+    // Emitting through a destroyed output would be dropped too, but with a warning each time.
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('reports the validity of the value as it is when each report falls due', () => {
+    const screen = open(requests.ratio());
+    settle(screen);
+    press(screen, 1); // valid
+    vi.advanceTimersByTime(100);
+    press(screen, 'C'); // 0: below min
+    vi.advanceTimersByTime(100);
+    // The report started by the valid 1 already sees the cleared value.
+    expect(screen.page.error()).toEqual({ min: { min: 0.5, actual: 0 } });
+    vi.advanceTimersByTime(100);
+    screen.fixture.detectChanges();
+    expect(screen.page.error()).toEqual({ min: { min: 0.5, actual: 0 } });
+    expect(saveButton(screen).disabled).toBe(true);
+  });
+});
+
+describe('ModalKeyboardPage opened by name through the modal controller', () => {
+  it('takes the request from componentProps and hands it back on Save', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', useSetInputAPI: true, animated: false }),
+        provideTranslateService(),
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', KEYPAD_TEXTS);
+    translate.use('en');
+    const modalController = TestBed.inject(ModalController);
+    const request = requests.cement(1234.5678);
+
+    const modal = await modalController.create({
+      component: await loadScreen('ModalKeyboardPage'),
+      componentProps: { keyOptions: request },
+    });
+    await modal.present();
+    expect(modal.querySelector('.heading')?.textContent?.trim()).toBe('Please enter a value for Microfine cement');
+    expect(modal.querySelector('app-key-grid .display .value')?.textContent?.trim()).toBe('1,234.57');
+
+    const dismissed = modal.onWillDismiss();
+    modal.querySelector<HTMLElement>('ion-button.save')!.click();
+    await expect(dismissed).resolves.toEqual({ data: request, role: 'confirm' });
+    expect(request.value).toBe(1234.57);
+  });
+});

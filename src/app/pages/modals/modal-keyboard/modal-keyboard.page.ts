@@ -1,0 +1,234 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ValidationErrors } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppIcon } from '../../../shell/app-icon.component';
+import { KeyGrid } from './key-grid.component';
+import { applyClear, applyKey, EntryState, KeypadKey, roundOnOpening } from './keypad-entry';
+import { KeypadField, KeypadRequest, KeypadSegment } from './keypad-request';
+
+/** Translation key of the quantity's name in the heading, by the request's field. */
+const FIELD_NAMES: Record<KeypadField, string> = {
+  slider: 'HOME_FIELD_WATER_CEMENT_RATIO',
+  field1: 'STR_MICROFINE_CEMENT',
+  field1_density: 'STR_MICROFINE_CEMENT',
+  field2: 'HOME_FIELD_PLASTICIZER',
+  field2_density: 'HOME_FIELD_PLASTICIZER',
+  field3: 'STR_WATER',
+  field4: 'HOME_FIELD_GROUT',
+};
+
+const SEGMENTS: readonly KeypadSegment[] = ['amount', 'density', 'density-dosage'];
+
+/** Which slider: 1 the density (`valueSlider1`), 2 the dosage (`valueSlider2`). */
+type SliderId = 1 | 2;
+
+interface SliderBlock {
+  readonly id: SliderId;
+  readonly labelKey: string;
+  readonly value: number;
+  /** The slider value in the bounds' unit, as the shortest text that reads back as that number. */
+  readonly valueText: string;
+  /** The slider moves in hundredths of the bounds' unit. */
+  readonly rangeMin: number;
+  readonly rangeMax: number;
+  readonly lowerText: string;
+  readonly upperText: string;
+  /** What its reset passes to `clean`. */
+  readonly reset: 1 | 2;
+}
+
+@Component({
+  selector: 'app-modal-keyboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonRange,
+    IonFooter,
+    TranslatePipe,
+    AppIcon,
+    KeyGrid,
+  ],
+  templateUrl: './modal-keyboard.page.html',
+  styleUrl: './modal-keyboard.page.scss',
+})
+export class ModalKeyboardPage implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  /** The request being edited; set through the modal's componentProps. */
+  readonly keyOptions = input.required<KeypadRequest>();
+
+  readonly name = signal('');
+  readonly firstTime = signal(true);
+  readonly comma = signal(false);
+  readonly dec = signal(0);
+  /** The key grid's latest validity report: null before the first one and for a valid value. */
+  readonly error = signal<ValidationErrors | null>(null);
+
+  /**
+   * The request is a mutable record edited in place; bumping this after each edit lets the views that
+   * read it redraw.
+   */
+  private readonly version = signal(0);
+
+  protected readonly request = computed(() => {
+    this.version();
+    const request = this.keyOptions();
+    return {
+      segment: request.segmenttype,
+      showTabs: request.buttontype !== 'type_calculator',
+      showDensityTab: request.buttontype !== 'type_dosage',
+      showDosageTab: request.buttontype !== 'no_type_dosage',
+      sliders: sliderBlocks(request),
+    };
+  });
+
+  protected readonly saveDisabled = computed(() => this.error() !== null);
+
+  ngOnInit(): void {
+    const request = this.keyOptions();
+    // The ratio arrives exactly as the calculator computed it; every amount is shown at its own precision.
+    if (request.field !== 'slider') {
+      request.value = roundOnOpening(request.value, request.decimals);
+    }
+    const nameKey = FIELD_NAMES[request.field] as string | undefined;
+    this.name.set(nameKey ? String(this.translate.instant(nameKey)) : '');
+    this.touch();
+  }
+
+  /** A digit or point key of the key grid. */
+  updateOutput(key: KeypadKey): void {
+    const request = this.keyOptions();
+    this.apply(applyKey(this.entryState(), key, { max: request.max, decimals: request.decimals }));
+  }
+
+  clear(): void {
+    this.apply(applyClear(this.entryState()));
+  }
+
+  checkError(report: ValidationErrors | null): void {
+    this.error.set(report);
+  }
+
+  /** Slider reset: 1 restores the density alone, 2 the density and the dosage. */
+  clean(which: 1 | 2): void {
+    const request = this.keyOptions();
+    request.valueSlider1 = request.defaultValue1;
+    if (which === 2) {
+      request.valueSlider2 = request.defaultValue2;
+    }
+    this.touch();
+  }
+
+  saveKeyboard(): void {
+    const request = this.keyOptions();
+    // The key grid's report trails the value by 200 ms; a value outside the limits must not slip out in that window.
+    if (!(request.value >= request.min && request.value <= request.max)) {
+      return;
+    }
+    void this.modalController.dismiss(request, 'confirm');
+  }
+
+  closeKeyboard(): void {
+    void this.modalController.dismiss(undefined, 'cancel');
+  }
+
+  protected selectSegment(value: unknown): void {
+    const segment = SEGMENTS.find((candidate) => candidate === value);
+    if (segment && segment !== this.keyOptions().segmenttype) {
+      this.keyOptions().segmenttype = segment;
+      this.touch();
+    }
+  }
+
+  protected moveSlider(id: SliderId, value: unknown): void {
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      return;
+    }
+    const request = this.keyOptions();
+    const position = Math.round(value);
+    if (id === 1) {
+      request.valueSlider1 = position;
+    } else {
+      request.valueSlider2 = position;
+    }
+    this.touch();
+  }
+
+  private entryState(): EntryState {
+    const request = this.keyOptions();
+    return {
+      value: request.value,
+      firstTime: this.firstTime(),
+      comma: this.comma(),
+      dec: this.dec(),
+      error: request.error,
+    };
+  }
+
+  private apply(state: EntryState): void {
+    const request = this.keyOptions();
+    request.value = state.value;
+    request.error = state.error;
+    this.firstTime.set(state.firstTime);
+    this.comma.set(state.comma);
+    this.dec.set(state.dec);
+    this.touch();
+  }
+
+  private touch(): void {
+    this.version.update((version) => version + 1);
+  }
+}
+
+function sliderBlocks(request: KeypadRequest): SliderBlock[] {
+  // Bounds such as 1.1 kg/l give 110.00000000000001 when multiplied; the slider moves in whole hundredths.
+  const density = (reset: 1 | 2): SliderBlock => ({
+    id: 1,
+    labelKey: 'STR_DENSITY',
+    value: request.valueSlider1,
+    valueText: String(request.valueSlider1 / 100),
+    rangeMin: Math.round(request.minSlider1 * 100),
+    rangeMax: Math.round(request.maxSlider1 * 100),
+    lowerText: String(request.minSlider1),
+    upperText: String(request.maxSlider1),
+    reset,
+  });
+  const dosage: SliderBlock = {
+    id: 2,
+    labelKey: 'STR_DOSAGE',
+    value: request.valueSlider2,
+    valueText: String(request.valueSlider2 / 100),
+    rangeMin: Math.round(request.minSlider2 * 100),
+    rangeMax: Math.round(request.maxSlider2 * 100),
+    lowerText: String(request.minSlider2),
+    upperText: String(request.maxSlider2),
+    reset: 2,
+  };
+  switch (request.segmenttype) {
+    case 'density':
+      return [density(1)];
+    case 'density-dosage':
+      return [density(2), dosage];
+    default:
+      return [];
+  }
+}

@@ -1,0 +1,23 @@
+import { Type } from '@angular/core';
+
+/** The screens that are opened by name. */
+export type ScreenName = 'ModalKeyboardPage';
+
+export interface ScreenEntry {
+  /** Path segment of the screen. */
+  readonly segment: string;
+  /** Loads the screen's code on first use, so it stays out of the start-up bundle. */
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+export const SCREENS: Record<ScreenName, ScreenEntry> = {
+  ModalKeyboardPage: {
+    segment: 'modal-keyboard',
+    load: () => import('../pages/modals/modal-keyboard/modal-keyboard.page').then((m) => m.ModalKeyboardPage),
+  },
+};
+
+/** The component of a screen opened by name, for example as a modal's `component`. */
+export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
+  return SCREENS[name].load();
+}
