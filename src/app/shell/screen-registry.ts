@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 
 /** The screens that are opened by name. */
-export type ScreenName = 'ModalKeyboardPage';
+export type ScreenName = 'ModalKeyboardPage' | 'FiltersPage' | 'OrderByPage' | 'FilterPopover';
 
 export interface ScreenEntry {
   /** Path segment of the screen. */
@@ -14,6 +14,18 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   ModalKeyboardPage: {
     segment: 'modal-keyboard',
     load: () => import('../pages/modals/modal-keyboard/modal-keyboard.page').then((m) => m.ModalKeyboardPage),
+  },
+  FiltersPage: {
+    segment: 'filters',
+    load: () => import('../pages/filters/filters.page').then((m) => m.FiltersPage),
+  },
+  OrderByPage: {
+    segment: 'order-by',
+    load: () => import('../pages/filters/order-by.page').then((m) => m.OrderByPage),
+  },
+  FilterPopover: {
+    segment: 'filter-popover',
+    load: () => import('../pages/filters/filter-popover.component').then((m) => m.FilterPopover),
   },
 };
 

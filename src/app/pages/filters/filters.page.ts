@@ -1,0 +1,149 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { NativeProvider } from '../../services/native.provider';
+import { PlatformInfoAdapter } from '../../services/platform/platform-info.adapter';
+import { AppIcon } from '../../shell/app-icon.component';
+import { checkCheckboxes, checkDates, cleanFilters, formatDay, getFormatDate, hasSelection } from './filter-dates';
+import { Filter, FilterOption, FilterType } from './filter.model';
+
+/** What the filter screen closes with, whether closed or applied. */
+export interface FiltersResult {
+  filters: Filter[];
+}
+
+/** Edits a set of filter groups (check boxes and date ranges) in place. */
+@Component({
+  selector: 'app-page-filters',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AppIcon,
+    IonButton,
+    IonButtons,
+    IonCheckbox,
+    IonContent,
+    IonDatetime,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonNote,
+    IonPopover,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './filters.page.html',
+  styleUrl: './filters.page.scss',
+})
+export class FiltersPage implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly nativeProvider = inject(NativeProvider);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  /** The groups to edit; they are changed in place and handed back on closing. */
+  readonly filters = input.required<Filter[]>();
+
+  /** True while at least one group has a selection. */
+  readonly showClearButton = signal(false);
+  readonly isBrowser = !inject(PlatformInfoAdapter).isNativePlatform();
+
+  protected readonly FilterType = FilterType;
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
+
+  ngOnInit(): void {
+    this.updateClearButton();
+  }
+
+  close(): Promise<boolean> {
+    return this.dismiss();
+  }
+
+  save(): Promise<boolean> {
+    return this.dismiss();
+  }
+
+  /** Empties every selection; the clear and apply buttons keep their state until the next change. */
+  cleanFilters(): void {
+    cleanFilters(this.filters());
+  }
+
+  checkDates(groupIndex: number): void {
+    checkDates(this.filters()[groupIndex]);
+    this.updateClearButton();
+    this.redraw();
+  }
+
+  async openDatepicker(groupIndex: number, optionIndex: number): Promise<void> {
+    const picked = await this.nativeProvider.createDatePicker({ mode: 'date', date: new Date() });
+    this.filters()[groupIndex].options[optionIndex].value = picked;
+    this.checkDates(groupIndex);
+  }
+
+  checkCheckboxes(groupIndex: number): void {
+    checkCheckboxes(this.filters()[groupIndex]);
+    this.updateClearButton();
+    this.redraw();
+  }
+
+  getFormatDate(value: FilterOption['value']): string {
+    return getFormatDate(value);
+  }
+
+  protected onCheckboxChange(groupIndex: number, option: FilterOption, checked: boolean): void {
+    option.value = checked;
+    this.checkCheckboxes(groupIndex);
+  }
+
+  protected onDateFieldChange(
+    groupIndex: number,
+    option: FilterOption,
+    value: string | string[] | null | undefined,
+  ): void {
+    // The date field reports an ISO text; the day part is the entry's "YYYY-MM-DD" value.
+    option.value = typeof value === 'string' ? value.slice(0, 10) : null;
+    this.checkDates(groupIndex);
+  }
+
+  /** The entry's day as "YYYY-MM-DD" for the in-app date field, or nothing. */
+  protected dayOf(value: FilterOption['value']): string | undefined {
+    return formatDay(value) || undefined;
+  }
+
+  private updateClearButton(): void {
+    this.showClearButton.set(hasSelection(this.filters()));
+  }
+
+  private redraw(): void {
+    this.changeDetector.markForCheck();
+  }
+
+  private dismiss(): Promise<boolean> {
+    const result: FiltersResult = { filters: this.filters() };
+    return this.modalController.dismiss(result, 'confirm');
+  }
+}
