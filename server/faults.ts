@@ -1,0 +1,116 @@
+// Failure switches: let tests and the bench make one resource misbehave
+// without disturbing other clients of the same server.
+//
+// A spec is a list of clauses "resource=mode" separated by ";" or ",":
+//   languages=hang;translatables=500;salesorgs=slow:3000;products=garbage;*=empty
+// resources: languages, translatables, salesorgs, products, productsbysalesorg, or * for all;
+// modes:
+//   hang        never answer; the connection stays open until the client gives up
+//   slow:<ms>   answer normally after a delay (at most 30000 ms)
+//   <status>    that status (400 to 599) with a JSON error body
+//   garbage     status 200 with a body that is not JSON
+//   notlist     status 200 with the JSON object {"x":1}
+//   null        status 200 with the JSON text null
+//   empty       status 200 with an empty body
+// A clause that does not follow this grammar is ignored (and reported once).
+
+export const FAULT_RESOURCES = ['languages', 'translatables', 'salesorgs', 'products', 'productsbysalesorg'] as const;
+export type FaultResource = (typeof FAULT_RESOURCES)[number];
+
+export const MAX_SLOW_MS = 30_000;
+
+export type Fault =
+  | { readonly mode: 'hang' }
+  | { readonly mode: 'slow'; readonly ms: number }
+  | { readonly mode: 'status'; readonly status: number }
+  | { readonly mode: 'garbage' }
+  | { readonly mode: 'notlist' }
+  | { readonly mode: 'null' }
+  | { readonly mode: 'empty' };
+
+export interface FaultSpec {
+  /** Per resource; the key "*" applies to every resource that has no clause of its own. */
+  readonly faults: ReadonlyMap<FaultResource | '*', Fault>;
+  /** One line per ignored clause. */
+  readonly problems: readonly string[];
+}
+
+const MAX_SPEC_LENGTH = 1000;
+const resourceNames: ReadonlySet<string> = new Set([...FAULT_RESOURCES, '*']);
+
+export function parseFaultSpec(spec: string): FaultSpec {
+  const faults = new Map<FaultResource | '*', Fault>();
+  const problems: string[] = [];
+  if (spec.length > MAX_SPEC_LENGTH) {
+    return { faults, problems: [`fault spec longer than ${MAX_SPEC_LENGTH} characters ignored`] };
+  }
+  for (const rawClause of spec.split(/[;,]/)) {
+    const clause = rawClause.trim();
+    if (!clause) {
+      continue;
+    }
+    const separator = clause.indexOf('=');
+    const name = separator < 0 ? '' : clause.slice(0, separator).trim();
+    const modeText = separator < 0 ? '' : clause.slice(separator + 1).trim();
+    if (!resourceNames.has(name)) {
+      problems.push(`fault clause "${clause}" ignored: unknown resource`);
+      continue;
+    }
+    const fault = parseMode(modeText);
+    if (!fault) {
+      problems.push(`fault clause "${clause}" ignored: unknown mode`);
+      continue;
+    }
+    faults.set(name as FaultResource | '*', fault);
+  }
+  return { faults, problems };
+}
+
+function parseMode(text: string): Fault | null {
+  switch (text) {
+    case 'hang':
+    case 'garbage':
+    case 'notlist':
+    case 'null':
+    case 'empty':
+      return { mode: text };
+  }
+  const slow = /^slow:(\d{1,9})$/.exec(text);
+  if (slow) {
+    return { mode: 'slow', ms: Math.min(Number(slow[1]), MAX_SLOW_MS) };
+  }
+  if (/^[45]\d\d$/.test(text)) {
+    return { mode: 'status', status: Number(text) };
+  }
+  return null;
+}
+
+/** The fault for a resource in a spec: its own clause, else the "*" clause, else none. */
+export function faultFor(spec: FaultSpec, resource: FaultResource): Fault | null {
+  return spec.faults.get(resource) ?? spec.faults.get('*') ?? null;
+}
+
+/** Parses specs once each; reports each spec's problems once; bounded, since specs come from clients. */
+export class FaultSpecCache {
+  private readonly parsed = new Map<string, FaultSpec>();
+  private readonly warn: (message: string) => void;
+
+  constructor(warn: (message: string) => void) {
+    this.warn = warn;
+  }
+
+  get(spec: string): FaultSpec {
+    let result = this.parsed.get(spec);
+    if (!result) {
+      result = parseFaultSpec(spec);
+      for (const problem of result.problems) {
+        this.warn(problem);
+      }
+      if (this.parsed.size >= 200) {
+        this.parsed.clear();
+      }
+      this.parsed.set(spec, result);
+    }
+    return result;
+  }
+}

@@ -1,0 +1,98 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
+import { buildSettings } from './app-config';
+
+/**
+ * Milliseconds a request may wait for its answer. A hanging network must not
+ * keep the app behind its start-up overlay, so past this limit a request fails
+ * as a lost connection does.
+ */
+export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
+  providedIn: 'root',
+  factory: () => buildSettings.requestTimeoutMs,
+});
+
+export type QueryParams = Record<string, string | number | boolean | readonly (string | number | boolean)[]>;
+
+/** JSON over HTTP: request headers, GET, the POSTs, and how their failures reach a caller. */
+@Injectable({ providedIn: 'root' })
+export class HttpGateway {
+  private readonly http = inject(HttpClient);
+  private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
+
+  /** `Accept: application/json`, and a bearer `Authorization` only when a token is given. */
+  getHeaders(token?: string | null): HttpHeaders {
+    let headers = new HttpHeaders({ Accept: 'application/json' });
+    if (token) {
+      headers = headers.set('Authorization', `Bearer ${token}`);
+    }
+    return headers;
+  }
+
+  /**
+   * The parsed answer; null for an empty body or a 200 answer that is not JSON.
+   * Any other failure is logged once and rejects with the `HttpErrorResponse`.
+   */
+  async makeGetRequest(url: string, params?: QueryParams | null, token?: string | null): Promise<unknown> {
+    const request = this.http.get<unknown>(url, {
+      headers: this.getHeaders(token),
+      params: new HttpParams({ fromObject: params ?? {} }),
+      responseType: 'json',
+    });
+    try {
+      return await this.send(request, url);
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status === 200) {
+        return null;
+      }
+      console.debug(error);
+      throw error;
+    }
+  }
+
+  /** POST with the `Accept` header only; any failure rejects with null. */
+  async makePostRequestWithoutHeaders(url: string, body: unknown): Promise<unknown> {
+    const headers = new HttpHeaders({ Accept: 'application/json' });
+    try {
+      return await this.send(this.http.post<unknown>(url, body, { headers }), url);
+    } catch {
+      throw null;
+    }
+  }
+
+  /** POST with the headers of `getHeaders`; any failure rejects with null. */
+  async makePostRequest(url: string, body: unknown, token?: string | null): Promise<unknown> {
+    try {
+      return await this.send(this.http.post<unknown>(url, body, { headers: this.getHeaders(token) }), url);
+    } catch {
+      throw null;
+    }
+  }
+
+  /** POST of a form; the form encoding supplies its own content type. Failures pass through unchanged. */
+  makePostMultipartRequest(url: string, body: FormData, token?: string | null): Promise<unknown> {
+    return this.send(this.http.post<unknown>(url, body, { headers: this.getHeaders(token) }), url);
+  }
+
+  private send(request: Observable<unknown>, url: string): Promise<unknown> {
+    return firstValueFrom(
+      request.pipe(
+        // Giving up unsubscribes, which aborts the request underneath.
+        timeout({
+          first: this.timeoutMs,
+          with: () =>
+            throwError(
+              () =>
+                new HttpErrorResponse({
+                  status: 0,
+                  statusText: 'Unknown Error',
+                  url,
+                  error: new Error(`No answer within ${this.timeoutMs} ms`),
+                }),
+            ),
+        }),
+      ),
+    );
+  }
+}

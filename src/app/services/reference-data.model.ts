@@ -1,0 +1,89 @@
+/** The user's stored preferences. */
+export class UserOptions {
+  /** The display language key, e.g. "en_EN" or "fa". */
+  lang: string;
+
+  constructor(lang: string) {
+    this.lang = lang;
+  }
+}
+
+/** The contact channels of a sales organisation; further members are kept as received. */
+export interface SalesOrgCompany {
+  /** Set (truthy) on the organisation that becomes the default "country". */
+  readonly extBoolFieldA?: unknown;
+  /** Sales contact e-mail address. */
+  readonly email?: string;
+  /** App-support e-mail address. */
+  readonly email2?: string;
+  /** Website. */
+  readonly extendedFieldA?: string;
+  /** LinkedIn page. */
+  readonly extendedFieldB?: string;
+  /** Facebook page. */
+  readonly extendedFieldC?: string;
+  /** YouTube channel. */
+  readonly extendedFieldD?: string;
+  /** Terms of use. */
+  readonly webCode?: string;
+  readonly [member: string]: unknown;
+}
+
+/** One record of the backend's "salesorgs" answer, stored whole. */
+export interface SalesOrg {
+  readonly company?: SalesOrgCompany;
+  readonly [member: string]: unknown;
+}
+
+/** A flat translation table: upper-case translation key to display text. */
+export type TranslationTable = Readonly<Record<string, string>>;
+
+/** The "translatables" answer: one translation table per language key. */
+export type TranslationsByLanguage = Readonly<Record<string, TranslationTable>>;
+
+/** What is kept of one record of the backend's "products" answer. */
+export interface SalesOrgProducts {
+  readonly products?: unknown;
+  readonly salesOrgId: unknown;
+}
+
+/** A JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list of sales organisation records; a record's `company`, when present, must be a record too. */
+export function isSalesOrgList(value: unknown): value is SalesOrg[] {
+  return (
+    Array.isArray(value) &&
+    value.every((item) => isRecord(item) && (item['company'] === undefined || isRecord(item['company'])))
+  );
+}
+
+/** An object of translation tables whose texts are all texts. */
+export function isTranslationsByLanguage(value: unknown): value is TranslationsByLanguage {
+  return (
+    isRecord(value) &&
+    Object.values(value).every(
+      (table) => isRecord(table) && Object.values(table).every((text) => typeof text === 'string'),
+    )
+  );
+}
+
+/** A list of language keys. */
+export function isLanguageKeyList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((key) => typeof key === 'string');
+}
+
+/** The stored options as a `UserOptions`, or null when the value is not such a record. */
+export function toUserOptions(value: unknown): UserOptions | null {
+  return isRecord(value) && typeof value['lang'] === 'string' ? new UserOptions(value['lang']) : null;
+}
+
+/** The record stored for one record of the "products" answer: `products` (when it has one), then `salesOrgId`. */
+export function toSalesOrgProducts(record: unknown): SalesOrgProducts {
+  const source = isRecord(record) ? record : {};
+  return 'products' in source
+    ? { products: source['products'], salesOrgId: source['salesOrgId'] }
+    : { salesOrgId: source['salesOrgId'] };
+}
