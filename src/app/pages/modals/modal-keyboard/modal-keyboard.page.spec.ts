@@ -209,6 +209,15 @@ describe('ModalKeyboardPage', () => {
     });
   });
 
+  it('shows the keys and their limit message when Save is refused from a slider section', () => {
+    const screen = open(requests.plasticizerDensityLine(6000));
+    expect(screen.el.querySelector('app-key-grid')).toBeNull();
+    screen.page.saveKeyboard();
+    screen.fixture.detectChanges();
+    expect(screen.dismiss).not.toHaveBeenCalled();
+    expect(limitMessage(screen)).toBe('Please enter a value from 0 to 5,000');
+  });
+
   it('Close hands back nothing after typing and moving sliders', () => {
     const request = requests.cement(100);
     const screen = open(request);

@@ -142,6 +142,11 @@ export class ModalKeyboardPage implements OnInit {
     const request = this.keyOptions();
     // The key grid's report trails the value by 200 ms; a value outside the limits must not slip out in that window.
     if (!(request.value >= request.min && request.value <= request.max)) {
+      // From a slider section the refusal would be silent: bring up the keys, whose limit message says why.
+      if (request.segmenttype !== 'amount') {
+        request.segmenttype = 'amount';
+        this.touch();
+      }
       return;
     }
     void this.modalController.dismiss(request, 'confirm');
