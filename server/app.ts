@@ -101,6 +101,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       case 'empty':
         await reply.code(200).type('application/json').send('');
         return true;
+      case 'order':
+        await reply.code(200).send(fault.keys);
+        return true;
     }
   }
 

@@ -12,6 +12,7 @@
 //   notlist     status 200 with the JSON object {"x":1}
 //   null        status 200 with the JSON text null
 //   empty       status 200 with an empty body
+//   order:<k>|<k>|...  (languages only) status 200 with exactly these language keys, in this order
 // A clause that does not follow this grammar is ignored (and reported once).
 
 export const FAULT_RESOURCES = ['languages', 'translatables', 'salesorgs', 'products', 'productsbysalesorg'] as const;
@@ -26,7 +27,8 @@ export type Fault =
   | { readonly mode: 'garbage' }
   | { readonly mode: 'notlist' }
   | { readonly mode: 'null' }
-  | { readonly mode: 'empty' };
+  | { readonly mode: 'empty' }
+  | { readonly mode: 'order'; readonly keys: readonly string[] };
 
 export interface FaultSpec {
   /** Per resource; the key "*" applies to every resource that has no clause of its own. */
@@ -61,6 +63,10 @@ export function parseFaultSpec(spec: string): FaultSpec {
       problems.push(`fault clause "${clause}" ignored: unknown mode`);
       continue;
     }
+    if (fault.mode === 'order' && name !== 'languages') {
+      problems.push(`fault clause "${clause}" ignored: order is for languages only`);
+      continue;
+    }
     faults.set(name as FaultResource | '*', fault);
   }
   return { faults, problems };
@@ -78,6 +84,10 @@ function parseMode(text: string): Fault | null {
   const slow = /^slow:(\d{1,9})$/.exec(text);
   if (slow) {
     return { mode: 'slow', ms: Math.min(Number(slow[1]), MAX_SLOW_MS) };
+  }
+  const order = /^order:([\w-]+(?:\|[\w-]+)*)$/.exec(text);
+  if (order) {
+    return { mode: 'order', keys: order[1].split('|') };
   }
   if (/^[45]\d\d$/.test(text)) {
     return { mode: 'status', status: Number(text) };

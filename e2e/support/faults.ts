@@ -8,7 +8,8 @@ import type { BrowserContext } from '@playwright/test';
 export const FAULT_COOKIE = 'kavo-fault';
 
 export type FaultResource = 'languages' | 'translatables' | 'salesorgs' | 'products' | 'productsbysalesorg' | '*';
-export type FaultMode = 'hang' | `slow:${number}` | `${4 | 5}${number}` | 'garbage' | 'notlist' | 'null' | 'empty';
+export type FaultMode =
+  'hang' | `slow:${number}` | `${4 | 5}${number}` | 'garbage' | 'notlist' | 'null' | 'empty' | `order:${string}`;
 
 /** The origin of the test server, as playwright.config.ts starts it. */
 export function testServerOrigin(): string {

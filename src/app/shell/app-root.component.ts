@@ -1,17 +1,321 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  ElementRef,
+  Type,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { DashboardPage } from '../pages/dashboard/dashboard.page';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AppConfig } from '../services/app-config';
+import { AddressOpener } from '../services/platform/address-opener.adapter';
+import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
+import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
+import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
+import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
+import { ReferenceDataManager } from '../services/reference-data-manager.service';
+import { type SalesOrg, UserOptions, isLanguageKeyList } from '../services/reference-data.model';
+import { AppIcon } from './app-icon.component';
+import {
+  FALLBACK_LANGUAGE,
+  RTL_LANGUAGES,
+  deviceLanguageKey,
+  documentLang,
+  isRightToLeft,
+  resolveLanguageKey,
+} from './language-keys';
+import { type ScreenName, loadScreen } from './screen-registry';
 
+/** A request to change the display language. */
+export interface LanguageRequest {
+  readonly lang: string;
+}
+
+/** The screens that the side menu opens. */
+export type MenuScreenName = Extract<
+  ScreenName,
+  'ModalMenuAboutPage' | 'ModalMenuContactPage' | 'ModalMenuDisclaimerPage'
+>;
+
+/** The title of each menu screen, which also names its dialog for assistive technology. */
+const MENU_SCREEN_TITLES: Readonly<Record<MenuScreenName, string>> = {
+  ModalMenuAboutPage: 'MENU_ABOUT',
+  ModalMenuContactPage: 'MENU_CONTACT',
+  ModalMenuDisclaimerPage: 'MENU_DISCLAIMER',
+};
+
+/** Why a language change completed as failed. */
+export const NO_LANGUAGE_LIST = 'NO_LANGUAGE_LIST';
+
+/**
+ * The app's root: the side menu beside the navigation host. At start it settles the display language behind a
+ * loading overlay and only then reveals the calculator screen; afterwards it serves the menu.
+ */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonNav],
+  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonNav, AppIcon, TranslatePipe],
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
 })
 export class AppRoot {
-  protected readonly rootPage = DashboardPage;
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly translate = inject(TranslateService);
+  private readonly modalController = inject(ModalController);
+  private readonly appConfig = inject(AppConfig);
+  private readonly addressOpener = inject(AddressOpener);
+  private readonly keyboard = inject(KeyboardAdapter);
+  private readonly referenceData = inject(ReferenceDataManager);
+  private readonly loadingController = inject(LoadingController);
+  private readonly deviceLanguage = inject(DeviceLanguageAdapter);
+  private readonly document = inject(DOCUMENT);
+
+  private readonly languageSelect = viewChild<ElementRef<HTMLSelectElement>>('languageSelect');
+
+  /** Name of the navigation host's root screen. */
+  readonly rootPage: ScreenName = 'DashboardPage';
+  readonly rtlLangs: readonly string[] = RTL_LANGUAGES;
+  /** The keys offered by the menu's language choice. */
+  readonly langKeys = signal<readonly string[]>([FALLBACK_LANGUAGE]);
+  /** The version text at the foot of the menu; empty until the platform is ready. */
+  readonly numVersion = signal('');
+  /** The key shown as selected in the language choice. */
+  readonly currentLanguage = signal<string | null>(null);
+  user: UserOptions | null = null;
+  /** The first sales organisation: where the terms of use live. */
+  salesOrg: SalesOrg | null = null;
+  loadingMask: HTMLIonLoadingElement | null = null;
+
+  /** The root screen's component, once the registry has loaded it. */
+  protected readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
+  /**
+   * The navigation host's opacity, 0 or 1. Hidden from the start, not only from the platform's readiness on: in a
+   * browser there is no splash screen to cover the untranslated calculator screen until then.
+   */
+  protected readonly navOpacity = signal<0 | 1>(0);
+
+  private loadingMaskShown: Promise<void> = Promise.resolve();
+
+  constructor() {
+    loadScreen(this.rootPage).then(
+      (component) => this.rootComponent.set(component),
+      (error: unknown) => console.error('the root screen could not be loaded', error),
+    );
+    // A native select picks its first option when none is selected; the choice must show none then.
+    afterRenderEffect(() => {
+      this.langKeys();
+      const select = this.languageSelect()?.nativeElement;
+      if (select) {
+        select.value = this.currentLanguage() ?? '';
+      }
+    });
+    this.platform.ready().then(
+      () => this.startUp(),
+      (error: unknown) => console.error('the platform never became ready', error),
+    );
+  }
+
+  /** Reads or creates the user options, settles the language and reveals the app. */
+  async init(): Promise<void> {
+    try {
+      let user = await this.referenceData.getUserOptions().catch((error: unknown) => {
+        console.debug('reading the user options failed', error);
+        return null;
+      });
+      if (!user) {
+        const tag = await this.deviceLanguage.languageTag();
+        user = new UserOptions(tag ? deviceLanguageKey(tag) : FALLBACK_LANGUAGE);
+      }
+      this.user = user;
+      await this.referenceData
+        .setUserOptions(user)
+        .catch((error: unknown) => console.debug('storing the user options failed', error));
+      await this.setLanguage();
+    } finally {
+      this.navOpacity.set(1);
+      this.referenceData.getSalesOrgs().then(
+        (salesOrgs) => {
+          if (Array.isArray(salesOrgs) && salesOrgs.length > 0) {
+            this.salesOrg = salesOrgs[0];
+          }
+        },
+        (error: unknown) => console.debug('no sales organisations', error),
+      );
+      void this.dismissLoadingMask();
+      void this.splashScreen.hide();
+    }
+  }
+
+  /** Applies the stored language. Always ends, whatever `changeLang` does. */
+  async setLanguage(): Promise<void> {
+    try {
+      const stored = await this.referenceData.getUserOptions().catch(() => null);
+      // After a refused write nothing is stored; the options made at start still settle this run.
+      const lang = (stored ?? this.user)?.lang ?? null;
+      this.currentLanguage.set(lang);
+      await this.changeLang(lang === null ? null : { lang });
+    } catch (error) {
+      console.debug('the language change failed', error);
+    }
+  }
+
+  /**
+   * Resolves the requested key against the stored language list (by base, else "en_EN"), applies its table and text
+   * direction and stores the choice. Without any translations the local English file is shown and nothing is stored;
+   * without a usable key list the same happens and the change fails.
+   */
+  async changeLang(request: LanguageRequest | null | undefined): Promise<void> {
+    const requested = request?.lang;
+    if (!requested) {
+      return;
+    }
+    let translations: Awaited<ReturnType<ReferenceDataManager['getLanguages']>>;
+    try {
+      translations = await this.referenceData.getLanguages();
+    } catch (error) {
+      console.debug('no translations to be had; showing English', error);
+      this.applyEnglishFallback();
+      return;
+    }
+    let chosen: string;
+    try {
+      const offered = await this.referenceData.getKeyLanguages();
+      if (!isLanguageKeyList(offered)) {
+        throw NO_LANGUAGE_LIST;
+      }
+      chosen = resolveLanguageKey(requested, offered);
+    } catch (error) {
+      console.error('no usable language list; showing English', error);
+      this.applyEnglishFallback();
+      throw error;
+    }
+
+    this.currentLanguage.set(chosen);
+    if (this.user) {
+      this.user.lang = chosen;
+    } else {
+      this.user = new UserOptions(chosen);
+    }
+    this.referenceData
+      .setUserOptions(this.user)
+      .catch((error: unknown) => console.debug('storing the user options failed', error));
+
+    const table = translations !== null && Object.hasOwn(translations, chosen) ? translations[chosen] : null;
+    if (table) {
+      this.translate.setTranslation(chosen, table, false);
+    } else {
+      // Without a table of its own the key falls back to its local translation file.
+      this.translate.resetLang(chosen);
+    }
+    this.translate.use(chosen);
+    const root = this.document.documentElement;
+    root.dir = isRightToLeft(chosen, this.rtlLangs) ? 'rtl' : 'ltr';
+    root.lang = documentLang(chosen);
+  }
+
+  /** Loads the translations and then the offered language keys; fails when no translations are to be had. */
+  async getLanguages(): Promise<void> {
+    await this.referenceData.getLanguages();
+    const keys = await this.referenceData.getKeyLanguages();
+    this.langKeys.set(isLanguageKeyList(keys) ? keys : []);
+  }
+
+  /** Fetches all reference data again behind a loading overlay, then re-applies the language. */
+  async sync(): Promise<void> {
+    let overlay: HTMLIonLoadingElement | null = null;
+    try {
+      overlay = await this.loadingController.create();
+      void overlay.present();
+      await this.referenceData.cleanLastUpdates();
+      await this.referenceData.getSalesOrgs();
+      await this.referenceData.getLanguages();
+      console.debug('ok');
+      void this.setLanguage();
+    } catch (error) {
+      console.debug('the refresh failed', error);
+    } finally {
+      void overlay?.dismiss();
+    }
+  }
+
+  /** Opens one of the information screens as a modal screen. */
+  async openMenuModal(name: MenuScreenName): Promise<void> {
+    try {
+      const component = await loadScreen(name);
+      const modal = await this.modalController.create({
+        component,
+        htmlAttributes: { 'aria-label': this.translate.instant(MENU_SCREEN_TITLES[name]) },
+      });
+      await modal.present();
+    } catch (error) {
+      console.error(`the screen ${name} could not be opened`, error);
+    }
+  }
+
+  /** Opens the terms of use of the first sales organisation in the system browser; nothing without one. */
+  openLinkInBrowser(): void {
+    const address = this.salesOrg?.company?.webCode;
+    if (typeof address !== 'string' || address === '') {
+      return;
+    }
+    void this.addressOpener.open(address, '_system', 'location=no');
+  }
+
+  protected languagePicked(event: Event): void {
+    const lang = (event.target as HTMLSelectElement).value;
+    this.currentLanguage.set(lang);
+    this.changeLang({ lang }).catch((error: unknown) => console.debug('the language change failed', error));
+  }
+
+  private startUp(): void {
+    void this.keyboard.hideFormAccessoryBar(false);
+    this.navOpacity.set(0);
+    this.loadingMaskShown = this.showLoadingMask();
+    this.getLanguages()
+      .catch((error: unknown) => console.debug('no language list at start', error))
+      .then(() => this.init())
+      .catch((error: unknown) => console.error('the start-up failed', error));
+    this.numVersion.set(this.appConfig.config().appVersion);
+    void this.statusBar.styleDefault();
+  }
+
+  private async showLoadingMask(): Promise<void> {
+    try {
+      this.loadingMask = await this.loadingController.create();
+      await this.loadingMask.present();
+    } catch (error) {
+      console.debug('the loading overlay could not be shown', error);
+    }
+  }
+
+  private async dismissLoadingMask(): Promise<void> {
+    await this.loadingMaskShown;
+    try {
+      await this.loadingMask?.dismiss();
+    } catch (error) {
+      console.debug('the loading overlay could not be dismissed', error);
+    }
+  }
+
+  /** The local English file as both current and default language; options and direction stay as they are. */
+  private applyEnglishFallback(): void {
+    this.translate.setFallbackLang(FALLBACK_LANGUAGE);
+    this.translate.use(FALLBACK_LANGUAGE);
+    this.document.documentElement.lang = documentLang(FALLBACK_LANGUAGE);
+  }
 }

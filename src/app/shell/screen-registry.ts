@@ -1,7 +1,15 @@
 import { Type } from '@angular/core';
 
 /** The screens that are opened by name. */
-export type ScreenName = 'ModalKeyboardPage' | 'FiltersPage' | 'OrderByPage' | 'FilterPopover';
+export type ScreenName =
+  | 'DashboardPage'
+  | 'ModalKeyboardPage'
+  | 'ModalMenuAboutPage'
+  | 'ModalMenuContactPage'
+  | 'ModalMenuDisclaimerPage'
+  | 'FiltersPage'
+  | 'OrderByPage'
+  | 'FilterPopover';
 
 export interface ScreenEntry {
   /** Path segment of the screen. */
@@ -11,9 +19,27 @@ export interface ScreenEntry {
 }
 
 export const SCREENS: Record<ScreenName, ScreenEntry> = {
+  DashboardPage: {
+    segment: 'dashboard',
+    load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  },
   ModalKeyboardPage: {
     segment: 'modal-keyboard',
     load: () => import('../pages/modals/modal-keyboard/modal-keyboard.page').then((m) => m.ModalKeyboardPage),
+  },
+  ModalMenuAboutPage: {
+    segment: 'modal-menu-about',
+    load: () => import('../pages/modals/modal-menu-about/modal-menu-about.page').then((m) => m.ModalMenuAboutPage),
+  },
+  ModalMenuContactPage: {
+    segment: 'modal-menu-contact',
+    load: () =>
+      import('../pages/modals/modal-menu-contact/modal-menu-contact.page').then((m) => m.ModalMenuContactPage),
+  },
+  ModalMenuDisclaimerPage: {
+    segment: 'modal-menu-disclaimer',
+    load: () =>
+      import('../pages/modals/modal-menu-disclaimer/modal-menu-disclaimer.page').then((m) => m.ModalMenuDisclaimerPage),
   },
   FiltersPage: {
     segment: 'filters',

@@ -1,0 +1,222 @@
+import { type Page, expect, test } from '@playwright/test';
+import { setFault } from './support/faults.ts';
+import {
+  expectDocument,
+  expectRevealed,
+  languageSelect,
+  offeredKeys,
+  openMenu,
+  pickLanguage,
+  seedStore,
+  serverDown,
+  staleStamp,
+  startApp,
+  storedValue,
+  text,
+  writeStore,
+} from './support/shell.ts';
+
+const MENU_KEYS = ['MENU_ABOUT', 'MENU_CONTACT', 'MENU_DISCLAIMER', 'MENU_TERMS_OF_USE'] as const;
+const ALL_KEYS = ['en_EN', 'de', 'fr', 'es', 'ru', 'ar_AR', 'fa', 'zh', 'zh-cantonese', 'id'];
+
+/** Expects the four text entries of the menu in the given language. */
+async function expectMenuTexts(page: Page, lang: string): Promise<void> {
+  for (const key of MENU_KEYS) {
+    await expect(page.getByRole('button', { name: text(lang, key), exact: true })).toBeVisible();
+  }
+}
+
+test.describe('first start with the backend unreachable', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('shows English, reveals the app, offers only en_EN and keeps the device-derived key', async ({
+    page,
+    context,
+  }) => {
+    await serverDown(context);
+    await startApp(page);
+    await expectDocument(page, 'en', 'ltr');
+
+    await openMenu(page);
+    await expectMenuTexts(page, 'en_EN');
+    expect(await offeredKeys(page)).toEqual(['en_EN']);
+    // The local files do not name languages: the option shows the bare key.
+    await expect(languageSelect(page).locator('option')).toHaveText(['en_EN']);
+    await expect(page.getByRole('button', { name: /^1\.0\.3\b/ })).toHaveText('1.0.3');
+    // Nothing was settled, so the next start with a backend settles the language anew.
+    expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de_DE' });
+  });
+});
+
+test.describe('first start with a backend hanging', () => {
+  test('still reveals the app in English once the request time limit has passed', async ({ page, context }) => {
+    test.slow();
+    await setFault(context, { languages: 'hang', translatables: 'hang', salesorgs: 'hang' });
+    await page.goto('/');
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '0');
+    // The translations are asked for twice (the language list, then the language itself), each cut at 10 s.
+    await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '1', { timeout: 30_000 });
+    await expectRevealed(page);
+    await openMenu(page);
+    await expectMenuTexts(page, 'en_EN');
+  });
+});
+
+// The backend lists en_EN, de, fr, es, ru, ar_AR, fa, zh, zh-cantonese, id.
+for (const { locale, shown, lang } of [
+  { locale: 'de', shown: 'de', lang: 'de' },
+  // de_DE has no base in the list: English, and English is what gets stored.
+  { locale: 'de-DE', shown: 'en_EN', lang: 'en' },
+  { locale: 'fr-CA', shown: 'en_EN', lang: 'en' },
+  { locale: 'ru', shown: 'ru', lang: 'ru' },
+]) {
+  test.describe(`first start on a device set to ${locale}`, () => {
+    test.use({ locale });
+
+    test(`settles ${shown}`, async ({ page }) => {
+      await startApp(page);
+      await expectDocument(page, lang, 'ltr');
+      await openMenu(page, shown);
+      await expectMenuTexts(page, shown);
+      await expect(languageSelect(page)).toHaveValue(shown);
+      expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+      // Option texts are the languages' own names from the backend's table.
+      await expect(languageSelect(page).locator('option[value="de"]')).toHaveText('Deutsch');
+      expect(await storedValue(page, 'userOptions')).toEqual({ lang: shown });
+    });
+  });
+}
+
+test.describe('a language pick resolves by base against the list order', () => {
+  for (const { order, picked, chosen } of [
+    { order: 'en_EN|zh|zh-cantonese', picked: 'zh-cantonese', chosen: 'zh' },
+    { order: 'en_EN|zh-cantonese|zh', picked: 'zh', chosen: 'zh-cantonese' },
+    { order: 'en_EN|zh-cantonese|zh', picked: 'zh-cantonese', chosen: 'zh-cantonese' },
+  ]) {
+    test(`list ${order}: picking ${picked} settles ${chosen}`, async ({ page, context }) => {
+      await setFault(context, { languages: `order:${order}` });
+      await startApp(page);
+      await openMenu(page);
+      expect(await offeredKeys(page)).toEqual(order.split('|'));
+
+      await pickLanguage(page, picked);
+      await expect(languageSelect(page)).toHaveValue(chosen);
+      await expectMenuTexts(page, chosen);
+      await expect(page.locator('html')).toHaveAttribute('lang', chosen === 'zh' ? 'zh' : 'yue');
+      await expect.poll(() => storedValue(page, 'userOptions')).toEqual({ lang: chosen });
+    });
+  }
+});
+
+test('picking fa mirrors the layout and shows Persian; picking de turns it back', async ({ page }) => {
+  await startApp(page);
+  await openMenu(page);
+
+  await pickLanguage(page, 'fa');
+  await expectDocument(page, 'fa', 'rtl');
+  await expectMenuTexts(page, 'fa');
+  // The menu now comes in from the right.
+  const menuBox = await page.locator('ion-menu .version-label').boundingBox();
+  const viewport = page.viewportSize();
+  expect(menuBox && viewport && Math.round(menuBox.x + menuBox.width)).toBe(viewport?.width);
+  // The calculator's number rows keep their digits left to right.
+  await expect(page.locator('app-dashboard .amount-row').first()).toHaveAttribute('dir', 'ltr');
+
+  await pickLanguage(page, 'de');
+  await expectDocument(page, 'de', 'ltr');
+  await expectMenuTexts(page, 'de');
+  expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });
+});
+
+test('picking ar_AR is right to left; the stored key comes back at the next start', async ({ page }) => {
+  await startApp(page);
+  await openMenu(page);
+  await pickLanguage(page, 'ar_AR');
+  await expectDocument(page, 'ar', 'rtl');
+  await expectMenuTexts(page, 'ar_AR');
+
+  await page.reload();
+  await expectRevealed(page);
+  await expectDocument(page, 'ar', 'rtl');
+});
+
+test.describe('the version label', () => {
+  /** Translations as a previous run stored them, with an English table that differs from today's. */
+  async function seedCachedEnglish(page: Page): Promise<void> {
+    const labels = (await (await page.request.get('/api/kavo/translatables')).json()) as Record<
+      string,
+      Record<string, string>
+    >;
+    await seedStore(page, {
+      labels: { ...labels, en_EN: { ...labels['en_EN'], MENU_ABOUT: 'About (cached)' } },
+      languages: ALL_KEYS,
+      languagesTimeLastUpdate: Date.now(),
+      userOptions: { lang: 'en_EN' },
+    });
+  }
+
+  test('refreshes all reference data behind an overlay, and the texts follow', async ({ page, context }) => {
+    await seedCachedEnglish(page);
+    await startApp(page);
+    await openMenu(page);
+    await expect(page.getByRole('button', { name: 'About (cached)' })).toBeVisible();
+
+    // Slow enough that the overlay can be seen.
+    await setFault(context, { salesorgs: 'slow:1500' });
+    const versionLabel = page.getByRole('button', { name: `1.0.3, ${text('en_EN', 'A11Y_SYNC')}`, exact: true });
+    await versionLabel.click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
+    expect(await storedValue(page, 'languagesTimeLastUpdate')).toEqual(expect.any(Number));
+  });
+
+  test('with the backend unreachable ends the refresh and changes nothing', async ({ page, context }) => {
+    await seedCachedEnglish(page);
+    await startApp(page);
+    await openMenu(page);
+    await serverDown(context);
+
+    await page.getByRole('button', { name: /^1\.0\.3,/ }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'About (cached)' })).toBeVisible();
+    expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+    await expect(languageSelect(page)).toHaveValue('en_EN');
+  });
+});
+
+test.describe('stale cached translations with the backend unreachable', () => {
+  test('at start: English, only en_EN offered, nothing selected, the stored key kept', async ({ page, context }) => {
+    const labels = await (await page.request.get('/api/kavo/translatables')).json();
+    await seedStore(page, {
+      labels,
+      languages: ALL_KEYS,
+      languagesTimeLastUpdate: staleStamp(),
+      userOptions: { lang: 'de' },
+    });
+    await serverDown(context);
+    await startApp(page);
+    await expectDocument(page, 'en', 'ltr');
+
+    await openMenu(page);
+    await expectMenuTexts(page, 'en_EN');
+    expect(await offeredKeys(page)).toEqual(['en_EN']);
+    // The stored "de" is not among the offered keys: the choice shows none selected.
+    await expect(languageSelect(page)).toHaveValue('');
+    expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });
+  });
+
+  test('at a pick: English, the picked key still shown, the stored key kept', async ({ page, context }) => {
+    await startApp(page);
+    await openMenu(page);
+    await writeStore(page, 'languagesTimeLastUpdate', staleStamp());
+    await serverDown(context);
+
+    await pickLanguage(page, 'de');
+    await expect(languageSelect(page)).toHaveValue('de');
+    await expectMenuTexts(page, 'en_EN');
+    await expectDocument(page, 'en', 'ltr');
+    expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'en_EN' });
+  });
+});

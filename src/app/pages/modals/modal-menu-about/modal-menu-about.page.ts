@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppIcon } from '../../../shell/app-icon.component';
+
+/** Names the app and says what it calculates. */
+@Component({
+  selector: 'app-modal-menu-about',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, AppIcon, TranslatePipe],
+  templateUrl: './modal-menu-about.page.html',
+  styleUrl: '../menu-modal.scss',
+})
+export class ModalMenuAboutPage {
+  private readonly modalController = inject(ModalController);
+
+  /** Closes the screen with no result. */
+  closeAboutModal(): void {
+    void this.modalController.dismiss();
+  }
+}

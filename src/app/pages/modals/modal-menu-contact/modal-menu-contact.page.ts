@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { buildSettings } from '../../../services/app-config';
+import { AddressOpener } from '../../../services/platform/address-opener.adapter';
+import { ReferenceDataManager } from '../../../services/reference-data-manager.service';
+import type { SalesOrg, SalesOrgCompany } from '../../../services/reference-data.model';
+import { AppIcon } from '../../../shell/app-icon.component';
+import type { IconRole } from '../../../shell/icon-glyphs';
+
+/** One contact channel as listed: its icon, its text (a translation key or a literal) and the address it opens. */
+export interface ContactEntry {
+  readonly icon: IconRole;
+  readonly text: string;
+  readonly translated: boolean;
+  readonly address: string;
+}
+
+/** The five channels of a sales organisation, in their order on screen. An absent member counts as empty. */
+export function contactEntries(company: SalesOrgCompany | undefined): ContactEntry[] {
+  const member = (name: keyof SalesOrgCompany): string => {
+    const value = company?.[name];
+    return typeof value === 'string' ? value : '';
+  };
+  return [
+    { icon: 'email', text: member('email'), translated: false, address: 'mailto:' + member('email') },
+    { icon: 'laptop', text: 'MENU_WEB', translated: true, address: member('extendedFieldA') },
+    { icon: 'linkedin', text: 'MENU_LINKEDIN', translated: true, address: member('extendedFieldB') },
+    { icon: 'facebook', text: 'MENU_FACEBOOK', translated: true, address: member('extendedFieldC') },
+    { icon: 'youtube', text: 'MENU_YOUTUBE', translated: true, address: member('extendedFieldD') },
+  ];
+}
+
+/**
+ * The contact channels of the first sales organisation, and the app-support address. Until (or unless) a sales
+ * organisation arrives, only the build's technical support address is offered.
+ */
+@Component({
+  selector: 'app-modal-menu-contact',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    AppIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './modal-menu-contact.page.html',
+  styleUrls: ['../menu-modal.scss', './modal-menu-contact.page.scss'],
+})
+export class ModalMenuContactPage {
+  private readonly modalController = inject(ModalController);
+  private readonly referenceData = inject(ReferenceDataManager);
+  private readonly addressOpener = inject(AddressOpener);
+
+  readonly salesOrg = signal<SalesOrg | null>(null);
+
+  protected readonly entries = computed(() => {
+    const salesOrg = this.salesOrg();
+    return salesOrg ? contactEntries(salesOrg.company) : [];
+  });
+  protected readonly supportEmail = computed(() => {
+    const salesOrg = this.salesOrg();
+    if (!salesOrg) {
+      return buildSettings.supportEmail;
+    }
+    const email2 = salesOrg.company?.email2;
+    return typeof email2 === 'string' ? email2 : '';
+  });
+
+  constructor() {
+    let open = true;
+    inject(DestroyRef).onDestroy(() => (open = false));
+    this.referenceData.getSalesOrgs().then(
+      (salesOrgs) => {
+        // An answer after closing has no screen to show it on.
+        if (open && Array.isArray(salesOrgs) && salesOrgs.length > 0) {
+          this.salesOrg.set(salesOrgs[0]);
+        }
+      },
+      (error: unknown) => console.debug('contact: no sales organisations', error),
+    );
+  }
+
+  /** Closes the screen with no result. */
+  closeModal(): void {
+    void this.modalController.dismiss();
+  }
+
+  /** Hands the address to the system (browser or mail app); nothing for an empty address. The screen stays open. */
+  openLinkInBrowser(address: string | null | undefined, target?: string | null): void {
+    if (!address) {
+      return;
+    }
+    void this.addressOpener.open(address, target || '_system', 'location=no');
+  }
+}

@@ -1,0 +1,75 @@
+import { deviceLanguageKey, documentLang, isRightToLeft, languageBase, resolveLanguageKey } from './language-keys';
+
+describe('languageBase', () => {
+  it.each([
+    ['zh-cantonese', 'zh'],
+    ['de_DE', 'de_DE'],
+    ['de', 'de'],
+    ['en_EN', 'en_EN'],
+    ['zh - cantonese', 'zh'],
+    ['zh -cantonese', 'zh'],
+    ['a-b-c', 'a'],
+    ['-x', ''],
+    ['', ''],
+  ])('of "%s" is "%s"', (key, base) => {
+    expect(languageBase(key)).toBe(base);
+  });
+});
+
+describe('deviceLanguageKey', () => {
+  it.each([
+    ['de-DE', 'de_DE'],
+    ['en', 'en'],
+    ['zh-Hant-TW', 'zh_Hant'],
+    ['fa-IR', 'fa_IR'],
+    ['sr-Latn-RS-x', 'sr_Latn'],
+    ['de_DE', 'de_DE'],
+  ])('derives "%s" from the tag "%s"', (tag, key) => {
+    expect(deviceLanguageKey(tag)).toBe(key);
+  });
+});
+
+describe('resolveLanguageKey', () => {
+  const list = ['en_EN', 'de', 'fa'];
+  it.each<[string, readonly string[], string]>([
+    ['de', list, 'de'],
+    ['de_DE', list, 'en_EN'],
+    ['fa', list, 'fa'],
+    ['de-AT', list, 'de'],
+    ['ru', list, 'en_EN'],
+    ['zh-cantonese', ['en_EN', 'zh', 'zh-cantonese'], 'zh'],
+    ['zh', ['en_EN', 'zh-cantonese', 'zh'], 'zh-cantonese'],
+    ['zh-cantonese', ['en_EN', 'zh-cantonese', 'zh'], 'zh-cantonese'],
+    ['en_EN', [], 'en_EN'],
+    ['de', [], 'en_EN'],
+    // Exact, case-sensitive comparison of bases.
+    ['DE', list, 'en_EN'],
+  ])('resolves %s against %j to %s', (requested, offered, chosen) => {
+    expect(resolveLanguageKey(requested, offered)).toBe(chosen);
+  });
+});
+
+describe('isRightToLeft', () => {
+  it.each([
+    ['ar_AR', true],
+    ['fa', true],
+    ['ar', false],
+    ['fa_IR', false],
+    ['AR_AR', false],
+    ['en_EN', false],
+  ])('%s: %s', (key, rtl) => {
+    expect(isRightToLeft(key)).toBe(rtl);
+  });
+});
+
+describe('documentLang', () => {
+  it.each([
+    ['en_EN', 'en'],
+    ['ar_AR', 'ar'],
+    ['zh-cantonese', 'yue'],
+    ['zh', 'zh'],
+    ['de_DE', 'de'],
+  ])('of %s is %s', (key, lang) => {
+    expect(documentLang(key)).toBe(lang);
+  });
+});
