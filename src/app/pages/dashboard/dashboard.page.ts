@@ -1,14 +1,364 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { scan } from 'rxjs';
+import { MixtureCalculator } from '../../services/mixture-calculator.service';
+import { DIGITS, formatDecimal } from '../../services/number-format';
+import { AppIcon } from '../../shell/app-icon.component';
+import { loadScreen } from '../../shell/screen-registry';
+import { KeypadField, KeypadRequest } from '../modals/modal-keyboard/keypad-request';
+import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
+import { CalculatorStorage } from './calculator-storage.service';
+import { buildKeypadRequest } from './keypad-request-builder';
+
+/** How long after creation the content area is measured again, once the footer has had time to appear. */
+const REMEASURE_DELAY_MS = 1000;
+
+/** The W/C slider's range, in the set's ×100 scale. */
+const WCR_SLIDER = { min: 50, max: 300, step: 1 } as const;
+
+/** One of the four boxes as drawn. */
+interface BoxView {
+  readonly field: Exclude<LockedField, null>;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly amount: string;
+  /** Digits and separators of the amount, from which the styles size it to fit the box. */
+  readonly digits: number;
+  readonly marks: number;
+  readonly locked: boolean;
+  /** The box's accessible name: title, unit, amount and, when locked, the word for it. */
+  readonly label: string;
+  /** The density (and dosage) control of the cement and plasticizer boxes. */
+  readonly densityLine: {
+    readonly field: 'field1_density' | 'field2_density';
+    /** Sanitized by Angular when bound to innerHTML; the plasticizer's holds a "<br>". */
+    readonly markup: string;
+    readonly label: string;
+  } | null;
+}
+
+interface ScreenView {
+  readonly boxes: readonly BoxView[];
+  /** W/C value (ratio × 100) where the slider's knob stands. */
+  readonly wcr: number;
+  /** The ratio itself, as the shortest text that reads back as the same number: 1, 0.57. */
+  readonly ratio: string;
+}
+
+/** Markup of a translated text as plain words for an accessible name: line breaks become commas. */
+function plainText(markup: string): string {
+  return markup
+    .replace(/<br\s*\/?>/gi, ', ')
+    .replace(/<[^>]*>/g, '')
+    .trim();
+}
 
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonRange, AppIcon],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
-export class DashboardPage {}
+export class DashboardPage {
+  private readonly translate = inject(TranslateService);
+  private readonly modalController = inject(ModalController);
+  private readonly menuController = inject(MenuController);
+  private readonly calculatorStorage = inject(CalculatorStorage);
+  private readonly destroyRef = inject(DestroyRef);
+  readonly calculatorProvider = inject(MixtureCalculator);
+
+  private readonly content = viewChild(IonContent, { read: ElementRef });
+
+  /** The current set; null until the first read of "appCalcs" has completed. */
+  readonly calculators = signal<CalculatorSet | null>(null);
+  readonly lockField = signal<LockedField>(null);
+  /** The title; set only by language changes. */
+  readonly applicationName = signal('');
+
+  protected readonly wcrSlider = WCR_SLIDER;
+
+  /**
+   * Ticks whenever the texts may have changed (language switch, table loaded or replaced); a counter, because the
+   * event itself carries nothing a signal could tell apart.
+   */
+  private readonly textsChanged = toSignal(this.translate.onTranslationRefresh.pipe(scan((count) => count + 1, 0)), {
+    initialValue: 0,
+  });
+
+  /** The fixed texts of the bars and the footer. */
+  protected readonly chrome = computed(() => {
+    this.textsChanged();
+    return {
+      logo: this.text('A11Y_LOGO'),
+      menu: this.text('A11Y_MENU'),
+      reset: this.text('A11Y_RESET'),
+      ratio: this.text('HOME_FIELD_WATER_CEMENT_RATIO'),
+      ratioKeypad: this.text('A11Y_WCR_KEYPAD'),
+    };
+  });
+
+  /** True from a tap on a control until its keypad has closed, so a double tap with gloves opens one keypad. */
+  private keypadBusy = false;
+
+  protected readonly view = computed<ScreenView | null>(() => {
+    this.textsChanged();
+    const set = this.calculators();
+    if (set === null) {
+      return null;
+    }
+    const lock = this.lockField();
+    const wcr = set.wcr.items[0].value;
+    const [cement, cementDensity] = set.calc1.items;
+    const [plasticizer, plasticizerDensity, dosage] = set.calc2.items;
+    const cementLine = `${this.text('STR_DENSITY')}: ${formatDecimal(cementDensity.value, DIGITS.oneOrTwo)}`;
+    const plasticizerLine = this.text('HOME_FIELD_DENSITY_DOSAGE', {
+      value1: formatDecimal(plasticizerDensity.value, DIGITS.oneOrTwo),
+      value2: formatDecimal(dosage.value, DIGITS.exactlyOne),
+    });
+    return {
+      wcr,
+      ratio: String(wcr / 100),
+      boxes: [
+        this.box('field1', 'STR_MICROFINE_CEMENT', 'HOME_IN_KG', formatDecimal(cement.value, DIGITS.whole), lock, {
+          field: 'field1_density',
+          markup: cementLine,
+          label: `${this.text('A11Y_EDIT_DENSITY')}, ${cementLine}`,
+        }),
+        this.box(
+          'field2',
+          'HOME_FIELD_PLASTICIZER',
+          'UNIT_IN_LITERS',
+          formatDecimal(plasticizer.value, DIGITS.oneOrTwo),
+          lock,
+          {
+            field: 'field2_density',
+            markup: plasticizerLine,
+            label: `${this.text('A11Y_EDIT_DENSITY_DOSAGE')}, ${plainText(plasticizerLine)}`,
+          },
+        ),
+        this.box(
+          'field3',
+          'STR_WATER',
+          'UNIT_IN_LITERS',
+          formatDecimal(set.calc3.items[0].value, DIGITS.whole),
+          lock,
+          null,
+        ),
+        this.box(
+          'field4',
+          'HOME_FIELD_GROUT',
+          'UNIT_IN_LITERS',
+          formatDecimal(set.calc4.items[0].value, DIGITS.whole),
+          lock,
+          null,
+        ),
+      ],
+    };
+  });
+
+  constructor() {
+    this.startWithDefaultValues(false);
+
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => {
+      this.resizeContent();
+      this.applicationName.set(this.text('STR_DESCRIPTION_PL_HEADLINE'));
+    });
+
+    const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  /**
+   * Builds a fresh default set and adopts the stored set (unless `replace`) or the fresh one once "appCalcs" has
+   * been read; restores the lock from "lockField" independently. A reset keeps the lock, because the stored lock
+   * is the one the screen already has.
+   */
+  startWithDefaultValues(replace: boolean): void {
+    const fresh = buildDefaultSet((key) => this.text(key));
+    void this.calculatorStorage.adoptSet(fresh, replace).then((set) => {
+      if (set === null) {
+        // The store could not be read: keep what is on screen (nothing at start, the old set on a reset).
+        return;
+      }
+      const before = this.calculators();
+      this.calculators.set({ ...set });
+      // A set shown for the first time is shown as stored; only a reset that moves the ratio recalculates.
+      if (replace && before !== null && before.wcr.items[0].value !== set.wcr.items[0].value) {
+        this.onCalculatorsChange();
+      }
+    });
+    void this.calculatorStorage.readLock().then((lock) => {
+      if (lock !== null) {
+        this.lockField.set(lock);
+      }
+    });
+  }
+
+  /** The reset: every value back to its default, at once and without asking; the lock stays. */
+  clearAll(): void {
+    this.startWithDefaultValues(true);
+  }
+
+  persistCalculations(set: CalculatorSet): void {
+    void this.calculatorStorage.persistCalculations(set);
+  }
+
+  persistLock(lock: LockedField): void {
+    void this.calculatorStorage.persistLock(lock);
+  }
+
+  /** The W/C recalculation: the locked amount stays, the others follow the ratio. */
+  onCalculatorsChange(): void {
+    const set = this.calculators();
+    if (set === null) {
+      return;
+    }
+    const result = this.calculatorProvider.makeCalculations(set, set.wcr, true, this.lockField());
+    this.calculators.set({ ...result });
+    this.persistCalculations(result);
+  }
+
+  /** Opens the keypad for one control and writes its result into the set; Close changes nothing. */
+  async openKeyboard(field: KeypadField): Promise<void> {
+    const set = this.calculators();
+    if (set === null || this.keypadBusy) {
+      return;
+    }
+    this.keypadBusy = true;
+    try {
+      const request = buildKeypadRequest(field, set);
+      const modal = await this.modalController.create({
+        component: await loadScreen('ModalKeyboardPage'),
+        componentProps: { keyOptions: request },
+      });
+      await modal.present();
+      const { data, role } = await modal.onWillDismiss<KeypadRequest>();
+      // A backdrop tap, a back gesture or Close all come without the confirm role: nothing changes.
+      if (role === 'confirm' && data) {
+        this.applyKeypadResult(field, data);
+      }
+    } finally {
+      this.keypadBusy = false;
+    }
+  }
+
+  protected toggleMenu(): void {
+    void this.menuController.toggle();
+  }
+
+  /** A slider step while dragging; the range also reports values set through its binding, which change nothing. */
+  protected onSliderInput(position: unknown): void {
+    const set = this.calculators();
+    if (set === null || typeof position !== 'number' || !Number.isFinite(position)) {
+      return;
+    }
+    const wcr = set.wcr.items[0];
+    if (position === wcr.value) {
+      return;
+    }
+    wcr.value = position;
+    this.onCalculatorsChange();
+  }
+
+  private applyKeypadResult(field: KeypadField, result: KeypadRequest): void {
+    const set = this.calculators();
+    if (set === null) {
+      return;
+    }
+    if (field === 'slider') {
+      const wcr = set.wcr.items[0];
+      const before = wcr.value;
+      wcr.value = 100 * result.value;
+      this.persistLock(this.lockField());
+      this.persistCalculations(set);
+      if (wcr.value !== before) {
+        this.onCalculatorsChange();
+      } else {
+        this.calculators.set({ ...set });
+      }
+      return;
+    }
+    let lock: Exclude<LockedField, null>;
+    switch (field) {
+      case 'field1':
+      case 'field1_density':
+        set.calc1.items[0].value = result.value;
+        set.calc1.items[1].value = result.valueSlider1 / 100;
+        this.calculatorProvider.makeCalculations(set, set.calc1, false, null);
+        lock = 'field1';
+        break;
+      case 'field2':
+      case 'field2_density':
+        set.calc2.items[0].value = result.value;
+        set.calc2.items[1].value = result.valueSlider1 / 100;
+        set.calc2.items[2].value = result.valueSlider2 / 100;
+        this.calculatorProvider.makeCalculations(set, set.calc2, false, null);
+        lock = 'field2';
+        break;
+      case 'field3':
+        set.calc3.items[0].value = result.value;
+        this.calculatorProvider.makeCalculations(set, set.calc3, false, null);
+        lock = 'field3';
+        break;
+      case 'field4':
+        set.calc4.items[0].value = result.value;
+        this.calculatorProvider.makeCalculations(set, set.calc4, false, null);
+        lock = 'field4';
+        break;
+    }
+    this.lockField.set(lock);
+    this.calculators.set({ ...set });
+    this.persistLock(lock);
+    this.persistCalculations(set);
+  }
+
+  private box(
+    field: Exclude<LockedField, null>,
+    titleKey: string,
+    subtitleKey: string,
+    amount: string,
+    lock: LockedField,
+    densityLine: BoxView['densityLine'],
+  ): BoxView {
+    const title = this.text(titleKey);
+    const subtitle = this.text(subtitleKey);
+    const locked = lock === field;
+    const label = [title, subtitle, amount, ...(locked ? [this.text('A11Y_LOCKED')] : [])].join(', ');
+    const digits = amount.replace(/\D/g, '').length;
+    return { field, title, subtitle, amount, digits, marks: amount.length - digits, locked, label, densityLine };
+  }
+
+  private text(key: string, params?: Record<string, string>): string {
+    return String(this.translate.instant(key, params));
+  }
+
+  /**
+   * Has the content area measure its offsets again. The footer appears only once a set exists and a language
+   * change can resize the bars; the page's flex layout already sizes the area, so this is a cheap safety net.
+   */
+  private resizeContent(): void {
+    const element = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+    void element?.recalculateDimensions?.();
+  }
+}

@@ -1,0 +1,255 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import {
+  DEFAULT_NUMBERS,
+  STORE_PREFIX,
+  amountOf,
+  boxButton,
+  closeKeypad,
+  densityLine,
+  enter,
+  expectAmounts,
+  expectLock,
+  expectStored,
+  keypad,
+  keypadDisplay,
+  moveSlider,
+  openCalculator,
+  openKeypadFor,
+  openRatioKeypad,
+  ratio,
+  saveKeypad,
+  slider,
+  stored,
+  storedText,
+  typeKeys,
+  waitForKeypad,
+} from './support/dashboard.ts';
+
+test.describe('calculator screen', () => {
+  test('a first start shows and stores the default set, with no lock', async ({ page }) => {
+    await openCalculator(page);
+
+    await expectAmounts(page, '0', '0.0', '0', '0');
+    await expect(densityLine(page, 'cement')).toHaveText('Density: 3.14');
+    // The plasticizer's line is translated markup: two lines, split by its <br>.
+    const plasticizerLine = densityLine(page, 'plasticizer');
+    await expect(plasticizerLine.locator('br')).toHaveCount(1);
+    await expect(plasticizerLine).toHaveText('Density: 1.1Dosage: 1.5%');
+    await expect(plasticizerLine).toHaveAccessibleName('Edit density and dosage, Density: 1.1, Dosage: 1.5%');
+    await expect(ratio(page)).toHaveText('1');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '100');
+    await expectLock(page, null);
+
+    await expectStored(page, DEFAULT_NUMBERS);
+    expect(await storedText(page, 'lockField')).toBeNull();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  });
+
+  test('cement entered through the keys is locked while the slider moves the rest; a reload restores it all', async ({
+    page,
+  }) => {
+    await openCalculator(page);
+
+    const modal = await openKeypadFor(page, 'cement');
+    await expect(keypadDisplay(modal)).toHaveText(/^0\s*kg$/);
+    await typeKeys(modal, '100');
+    await expect(keypadDisplay(modal)).toHaveText(/^100\s*kg$/);
+    await saveKeypad(page);
+
+    await expectAmounts(page, '100', '1.36', '100', '133');
+    await expectLock(page, 'cement');
+    await expect(boxButton(page, 'cement')).toHaveAccessibleName('Microfine cement, in kg, 100, Locked');
+    await expect.poll(() => stored(page, 'lockField')).toBe('field1');
+
+    await moveSlider(page, -50);
+    await expect(ratio(page)).toHaveText('0.5');
+    await expectAmounts(page, '100', '1.36', '50', '83');
+    await expectStored(page, { wcr: 50, amounts: [100, 1.3636363636363635, 50, 83.21077012159815] });
+
+    await page.reload();
+    await expect(amountOf(page, 'cement')).toHaveText('100');
+    await expectAmounts(page, '100', '1.36', '50', '83');
+    await expect(ratio(page)).toHaveText('0.5');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '50');
+    await expectLock(page, 'cement');
+  });
+
+  test('with water locked the slider keeps the water and moves cement, plasticizer and grout', async ({ page }) => {
+    await openCalculator(page);
+    await enter(page, 'water', '100');
+    await expectAmounts(page, '100', '1.36', '100', '133');
+    await expectLock(page, 'water');
+
+    await moveSlider(page, -50);
+    await expectAmounts(page, '200', '2.73', '100', '166');
+    await expectLock(page, 'water');
+    await expectStored(page, { wcr: 50, amounts: [200, 2.727272727272727, 100, 166.4215402431963] });
+  });
+
+  test('a ratio typed on the W/C keypad keeps the lock and recalculates around it', async ({ page }) => {
+    await openCalculator(page);
+    await enter(page, 'grout', '1000');
+    await expectAmounts(page, '751', '10.24', '751', '1,000');
+
+    const modal = await openRatioKeypad(page);
+    // The ratio's keypad has no unit and takes a decimal point.
+    await expect(keypadDisplay(modal)).toHaveText('1');
+    await typeKeys(modal, '0.57');
+    await expect(keypadDisplay(modal)).toHaveText('0.57');
+    await saveKeypad(page);
+
+    await expect(ratio(page)).toHaveText('0.57');
+    await expectAmounts(page, '1,109', '15.12', '632', '1,000');
+    await expectLock(page, 'grout');
+    // 100 × 0.57 is not 57 in floating point; the store keeps what the multiplication gives.
+    await expectStored(page, {
+      wcr: 56.99999999999999,
+      amounts: [1108.51509043994, 15.116114869635545, 631.8536015507657, 1000],
+    });
+    expect(await stored(page, 'lockField')).toBe('field4');
+  });
+
+  test('changing only the plasticizer density moves the lock to the plasticizer and recalculates', async ({ page }) => {
+    await openCalculator(page);
+    await enter(page, 'cement', '100');
+    await expectLock(page, 'cement');
+
+    await densityLine(page, 'plasticizer').click();
+    const modal = await waitForKeypad(page, 'Plasticizer');
+    // The density and dosage line opens straight on its two sliders.
+    await expect(modal.getByRole('heading', { name: 'Density: 1.1' })).toBeVisible();
+    await expect(modal.getByRole('heading', { name: 'Dosage: 1.5' })).toBeVisible();
+    const density = modal.getByRole('slider', { name: 'Density' });
+    await density.focus();
+    for (let i = 0; i < 10; i++) {
+      await density.press('ArrowRight');
+    }
+    await expect(modal.getByRole('heading', { name: 'Density: 1.2' })).toBeVisible();
+    await saveKeypad(page);
+
+    // The amount comes back as the keypad rounded it (1.364 at three places) and now drives the mix.
+    await expect(densityLine(page, 'plasticizer')).toHaveText('Density: 1.2Dosage: 1.5%');
+    await expectAmounts(page, '109', '1.36', '109', '145');
+    await expectLock(page, 'plasticizer');
+    await expectStored(page, { plasticizerDensity: 1.2, amounts: [109.12, 1.364, 109.12, 145.2355923566879] });
+    expect(await stored(page, 'lockField')).toBe('field2');
+  });
+
+  test('Close leaves set, lock and store as they were; the keypads carry their units', async ({ page }) => {
+    await openCalculator(page);
+    await enter(page, 'water', '100');
+    await expectLock(page, 'water');
+    const before = await storedText(page, 'appCalcs');
+
+    for (const [box, title, unit] of [
+      ['cement', 'Microfine cement', 'kg'],
+      ['plasticizer', 'Plasticizer', 'l'],
+      ['grout', 'Grout', 'l'],
+    ] as const) {
+      const modal = await openKeypadFor(page, box);
+      await expect(modal.getByRole('heading', { name: `Please enter a value for ${title}` })).toBeVisible();
+      await expect(modal.locator('app-key-grid .unit')).toHaveText(unit);
+      await typeKeys(modal, '5');
+      await closeKeypad(page);
+    }
+    const cementDensity = densityLine(page, 'cement');
+    await cementDensity.click();
+    await waitForKeypad(page, 'Microfine cement');
+    await closeKeypad(page);
+
+    await expectAmounts(page, '100', '1.36', '100', '133');
+    await expectLock(page, 'water');
+    expect(await storedText(page, 'appCalcs')).toBe(before);
+    expect(await stored(page, 'lockField')).toBe('field3');
+  });
+
+  test('amounts stop at 999,999 and large results are grouped with commas', async ({ page }) => {
+    await openCalculator(page);
+
+    const modal = await openKeypadFor(page, 'cement');
+    await typeKeys(modal, '1234567');
+    await expect(keypadDisplay(modal)).toHaveText(/^123,456\s*kg$/);
+    await expect(modal.getByRole('alert')).toHaveText('Please enter a value from 0 to 999,999');
+    await saveKeypad(page);
+    await expectAmounts(page, '123,456', '1,683.49', '123,456', '164,457');
+
+    await enter(page, 'grout', '999999');
+    await expectAmounts(page, '750,689', '10,236.67', '750,689', '999,999');
+    await expectLock(page, 'grout');
+  });
+
+  test('reset restores the defaults at once and keeps the lock', async ({ page }) => {
+    await openCalculator(page);
+    await enter(page, 'cement', '100');
+    await moveSlider(page, 20);
+    await expect(ratio(page)).toHaveText('1.2');
+    await expectAmounts(page, '100', '1.36', '120', '153');
+
+    await page.getByRole('button', { name: 'Reset' }).click();
+    await expectAmounts(page, '0', '0.0', '0', '0');
+    await expect(ratio(page)).toHaveText('1');
+    await expect(densityLine(page, 'cement')).toHaveText('Density: 3.14');
+    await expectLock(page, 'cement');
+    await expectStored(page, DEFAULT_NUMBERS);
+    expect(await stored(page, 'lockField')).toBe('field1');
+    await expect(keypad(page)).toHaveCount(0);
+  });
+
+  for (const [what, raw] of [
+    ['a set that lacks its cards', '{"wcr":1}'],
+    ['text that is not JSON', 'not json {'],
+  ] as const) {
+    test(`a stored set that is ${what} gives way to the defaults`, async ({ page }) => {
+      await openCalculator(page);
+      await enter(page, 'water', '100');
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`${STORE_PREFIX}appCalcs`, raw]);
+
+      await page.reload();
+      await expectAmounts(page, '0', '0.0', '0', '0');
+      await expect(ratio(page)).toHaveText('1');
+      await expectStored(page, DEFAULT_NUMBERS);
+      // The lock is stored apart and comes back.
+      await expectLock(page, 'water');
+    });
+  }
+
+  test('on a 320 px phone it fits without sideways scrolling, with 48 px targets and no axe findings up to AAA contrast', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openCalculator(page);
+    await enter(page, 'plasticizer', '5000');
+    await moveSlider(page, 200);
+    // The plasticizer's limit at the highest ratio gives seven-digit amounts, the widest texts a box must hold.
+    await expectAmounts(page, '366,667', '5,000.0', '1,100,000', '1,221,773');
+
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    for (const control of await page.locator('app-dashboard button').all()) {
+      const box = await control.boundingBox();
+      if (box === null) {
+        throw new Error(`control without a box: ${await control.evaluate((element) => element.outerHTML)}`);
+      }
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+    }
+    // The boxes clip their content, so check that every amount lies wholly inside its box.
+    for (const name of ['cement', 'plasticizer', 'water', 'grout'] as const) {
+      const [amount, box] = await Promise.all([
+        amountOf(page, name).boundingBox(),
+        boxButton(page, name).boundingBox(),
+      ]);
+      expect(amount!.x).toBeGreaterThanOrEqual(box!.x);
+      expect(amount!.x + amount!.width).toBeLessThanOrEqual(box!.x + box!.width);
+      expect(amount!.height).toBeGreaterThanOrEqual(24);
+    }
+    const results = await new AxeBuilder({ page })
+      .include('app-dashboard')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag2aaa'])
+      .analyze();
+    expect(results.violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  });
+});

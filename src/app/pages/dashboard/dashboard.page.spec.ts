@@ -1,0 +1,260 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { STORE_NAME } from '../../services/key-value-store.service';
+import { MixtureCalculator } from '../../services/mixture-calculator.service';
+import { PreferencesAdapter } from '../../services/platform/preferences.adapter';
+import { KeypadRequest } from '../modals/modal-keyboard/keypad-request';
+import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
+import { DashboardPage } from './dashboard.page';
+
+const SET_KEY = `${STORE_NAME}.appCalcs`;
+const LOCK_KEY = `${STORE_NAME}.lockField`;
+
+/** A set as a user left it: grout 1000 entered and the ratio moved to 0.57. */
+function storedSet(): CalculatorSet {
+  const set = buildDefaultSet((key) => key);
+  set.wcr.items[0].value = 56.99999999999999;
+  set.calc1.items[0].value = 1108.51509043994;
+  set.calc2.items[0].value = 15.116114869635545;
+  set.calc3.items[0].value = 631.8536015507657;
+  set.calc4.items[0].value = 1000;
+  return set;
+}
+
+function store(set: CalculatorSet | null, lock: LockedField): void {
+  if (set !== null) {
+    localStorage.setItem(SET_KEY, JSON.stringify(set));
+  }
+  if (lock !== null) {
+    localStorage.setItem(LOCK_KEY, JSON.stringify(lock));
+  }
+}
+
+/** A store whose reads can be made to fail, over the real web store otherwise. */
+class SwitchablePreferences extends PreferencesAdapter {
+  failReads = false;
+  /** Reads that have completed, failed ones included. */
+  reads = 0;
+
+  override async get(key: string): Promise<string | null> {
+    try {
+      if (this.failReads) {
+        throw new Error('store unavailable');
+      }
+      return await super.get(key);
+    } finally {
+      this.reads++;
+    }
+  }
+}
+
+interface Screen {
+  fixture: ComponentFixture<DashboardPage>;
+  page: DashboardPage;
+  el: HTMLElement;
+  preferences: SwitchablePreferences;
+  makeCalculations: ReturnType<typeof vi.spyOn>;
+  createModal: ReturnType<typeof vi.fn>;
+  /** Lets the modal opened last close with this result. */
+  closeKeypad: (data: KeypadRequest | undefined, role: string) => void;
+}
+
+function createScreen(options: { failReads?: boolean } = {}): Screen {
+  const preferences = new SwitchablePreferences();
+  preferences.failReads = options.failReads ?? false;
+  let closeKeypad: Screen['closeKeypad'] = () => {
+    throw new Error('no keypad is open');
+  };
+  const createModal = vi.fn(() =>
+    Promise.resolve({
+      present: () => Promise.resolve(),
+      onWillDismiss: () =>
+        new Promise((resolve) => {
+          closeKeypad = (data, role) => resolve({ data, role });
+        }),
+    }),
+  );
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: PreferencesAdapter, useValue: preferences },
+      { provide: ModalController, useValue: { create: createModal } },
+      { provide: MenuController, useValue: { toggle: vi.fn() } },
+    ],
+  });
+  const makeCalculations = vi.spyOn(TestBed.inject(MixtureCalculator), 'makeCalculations');
+  const fixture = TestBed.createComponent(DashboardPage);
+  fixture.detectChanges();
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el: fixture.nativeElement as HTMLElement,
+    preferences,
+    makeCalculations,
+    createModal,
+    closeKeypad: (data, role) => closeKeypad(data, role),
+  };
+}
+
+/** Redraws once the store's pending work and the screen have settled. */
+async function settle(screen: Screen): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await screen.fixture.whenStable();
+  screen.fixture.detectChanges();
+}
+
+/** Waits until both reads that a start or a reset makes (set and lock) have completed. */
+async function afterReads(screen: Screen, reads: number): Promise<void> {
+  await vi.waitFor(() => expect(screen.preferences.reads).toBeGreaterThanOrEqual(reads));
+  await settle(screen);
+}
+
+const amounts = (screen: Screen) =>
+  [...screen.el.querySelectorAll('.amount')].map((amount) => amount.textContent?.trim());
+const storedWcr = () =>
+  (JSON.parse(localStorage.getItem(SET_KEY) ?? 'null') as CalculatorSet | null)?.wcr.items[0].value;
+
+function reportSlider(screen: Screen, value: number): void {
+  screen.el.querySelector('ion-range')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  screen.fixture.detectChanges();
+}
+
+describe('DashboardPage', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows a stored set exactly as stored, without recalculating or rewriting it', async () => {
+    store(storedSet(), 'field4');
+    const stored = localStorage.getItem(SET_KEY);
+    const screen = createScreen();
+    await afterReads(screen, 2);
+
+    expect(amounts(screen)).toEqual(['1,109', '15.12', '632', '1,000']);
+    expect(screen.el.querySelector('.wcr-value')?.textContent?.trim()).toBe('0.57');
+    expect(screen.page.lockField()).toBe('field4');
+    // The range echoes the value it was given; that is no change of the ratio.
+    reportSlider(screen, 56.99999999999999);
+    await settle(screen);
+    expect(screen.makeCalculations).not.toHaveBeenCalled();
+    expect(localStorage.getItem(SET_KEY)).toBe(stored);
+
+    // A real step recalculates around the lock and stores the result.
+    reportSlider(screen, 80);
+    expect(screen.makeCalculations).toHaveBeenCalledTimes(1);
+    expect(screen.makeCalculations).toHaveBeenCalledWith(
+      expect.anything(),
+      screen.page.calculators()!.wcr,
+      true,
+      'field4',
+    );
+    await vi.waitFor(() => expect(storedWcr()).toBe(80));
+    await settle(screen);
+    expect(amounts(screen)[3]).toBe('1,000');
+  });
+
+  it('shows only its header while the store cannot be read, and ignores a recalculation then', async () => {
+    const screen = createScreen({ failReads: true });
+    await afterReads(screen, 2);
+
+    expect(screen.page.calculators()).toBeNull();
+    expect(screen.el.querySelector('.boxes')).toBeNull();
+    expect(screen.el.querySelector('ion-footer')).toBeNull();
+    expect(screen.el.querySelector('ion-header')).not.toBeNull();
+    screen.page.onCalculatorsChange();
+    await screen.page.openKeyboard('field1');
+    await settle(screen);
+    expect(screen.makeCalculations).not.toHaveBeenCalled();
+    expect(screen.createModal).not.toHaveBeenCalled();
+    expect(localStorage.getItem(SET_KEY)).toBeNull();
+
+    // A reset reads again and, once the store answers, adopts the defaults.
+    screen.preferences.failReads = false;
+    screen.page.clearAll();
+    await afterReads(screen, 4);
+    expect(amounts(screen)).toEqual(['0', '0.0', '0', '0']);
+    await vi.waitFor(() => expect(storedWcr()).toBe(100));
+  });
+
+  it('keeps the set on screen when the reset cannot read the store', async () => {
+    store(storedSet(), 'field4');
+    const screen = createScreen();
+    await afterReads(screen, 2);
+
+    screen.preferences.failReads = true;
+    screen.page.clearAll();
+    await afterReads(screen, 4);
+    expect(amounts(screen)).toEqual(['1,109', '15.12', '632', '1,000']);
+    expect(screen.page.lockField()).toBe('field4');
+  });
+
+  it.each([
+    ['a ratio away from the default', 1, 56.99999999999999],
+    ['the default ratio', 0, 100],
+  ])('a reset from %s recalculates %i time(s), keeps the lock and stores the defaults', async (_name, runs, wcr) => {
+    const set = storedSet();
+    set.wcr.items[0].value = wcr;
+    store(set, 'field3');
+    const screen = createScreen();
+    await afterReads(screen, 2);
+
+    screen.page.clearAll();
+    await afterReads(screen, 4);
+    expect(screen.makeCalculations).toHaveBeenCalledTimes(runs);
+    expect(amounts(screen)).toEqual(['0', '0.0', '0', '0']);
+    expect(screen.page.lockField()).toBe('field3');
+    await vi.waitFor(() => expect(storedWcr()).toBe(100));
+  });
+
+  it('opens one keypad for a double tap, and a W/C result that keeps the ratio stores without recalculating', async () => {
+    const screen = createScreen();
+    await afterReads(screen, 2);
+
+    const first = screen.page.openKeyboard('slider');
+    const second = screen.page.openKeyboard('field1');
+    await vi.waitFor(() => expect(screen.createModal).toHaveBeenCalled());
+    await second;
+    expect(screen.createModal).toHaveBeenCalledTimes(1);
+    const request = (screen.createModal.mock.calls[0] as [{ componentProps: { keyOptions: KeypadRequest } }])[0]
+      .componentProps.keyOptions;
+    expect(request.field).toBe('slider');
+
+    screen.closeKeypad(request, 'confirm');
+    await first;
+    expect(screen.makeCalculations).not.toHaveBeenCalled();
+    // The unchanged lock (none yet) is written again with the set.
+    await vi.waitFor(() => expect(localStorage.getItem(LOCK_KEY)).toBe('null'));
+    expect(storedWcr()).toBe(100);
+
+    // Once that keypad has closed, the next tap opens one again.
+    void screen.page.openKeyboard('field1');
+    await vi.waitFor(() => expect(screen.createModal).toHaveBeenCalledTimes(2));
+  });
+
+  it('sets the title at each language change and at no other time', async () => {
+    const screen = createScreen();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en_EN', { STR_DESCRIPTION_PL_HEADLINE: 'Pellarin App\u00a0' });
+    await afterReads(screen, 2);
+    expect(screen.page.applicationName()).toBe('');
+
+    translate.use('en_EN');
+    await settle(screen);
+    expect(screen.page.applicationName()).toBe('Pellarin App\u00a0');
+    expect(screen.el.querySelector('ion-title')?.textContent).toBe('Pellarin App\u00a0');
+
+    translate.setTranslation('en_EN', { STR_DESCRIPTION_PL_HEADLINE: 'Renamed' });
+    await settle(screen);
+    expect(screen.page.applicationName()).toBe('Pellarin App\u00a0');
+
+    translate.setTranslation('de', { STR_DESCRIPTION_PL_HEADLINE: 'Pellarin-App' });
+    translate.use('de');
+    await settle(screen);
+    expect(screen.page.applicationName()).toBe('Pellarin-App');
+  });
+});
