@@ -61,7 +61,7 @@ test.describe('calculator screen', () => {
 
     await expectAmounts(page, '100', '1.36', '100', '133');
     await expectLock(page, 'cement');
-    await expect(boxButton(page, 'cement')).toHaveAccessibleName('Microfine cement, in kg, 100, Locked');
+    await expect(boxButton(page, 'cement')).toHaveAccessibleName('Microfine cement in kg 100 Locked');
     await expect.poll(() => stored(page, 'lockField')).toBe('field1');
 
     await moveSlider(page, -50);

@@ -13,16 +13,6 @@ const EXPLAINED: readonly { rule: string; screens?: readonly ScreenName[]; why: 
     rule: 'meta-viewport',
     why: 'the host document fixes the page scale on purpose (no user zoom), like the installed app',
   },
-  {
-    rule: 'label-content-name-mismatch',
-    screens: ['calculator'],
-    why: 'reported: the calculator boxes name themselves "title, subtitle, amount" beside a visible text without commas',
-  },
-  {
-    rule: 'aria-dialog-name',
-    screens: ['keypad'],
-    why: 'reported: the keypad modal is opened without a name (the menu screens pass one through htmlAttributes)',
-  },
 ];
 
 /** How each screen is reached from the calculator screen with the menu closed. */

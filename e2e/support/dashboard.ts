@@ -19,9 +19,9 @@ export async function openCalculator(page: Page): Promise<void> {
   await expect(page.getByRole('banner').getByText('Pellarin App')).toBeVisible();
 }
 
-/** The main control of a box; its accessible name is "title, unit, amount" and ", Locked" when locked. */
+/** The main control of a box; its accessible name is "title unit amount" and " Locked" when locked. */
 export function boxButton(page: Page, box: BoxName): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${BOX[box]},`) });
+  return page.getByRole('button', { name: new RegExp(`^${BOX[box]} in `) });
 }
 
 export function amountOf(page: Page, box: BoxName): Locator {
@@ -51,7 +51,7 @@ export async function expectLock(page: Page, locked: BoxName | null) {
     await expect(lockIconOf(page, box)).toHaveCount(box === locked ? 1 : 0);
   }
   if (locked !== null) {
-    await expect(boxButton(page, locked)).toHaveAccessibleName(/, Locked$/);
+    await expect(boxButton(page, locked)).toHaveAccessibleName(/ Locked$/);
   }
 }
 

@@ -3,13 +3,14 @@ import { ICON_GLYPHS, IconRole } from './icon-glyphs';
 
 /**
  * One glyph of the app's icon font. Purely decorative: the text or the label of the control beside it carries the
- * meaning, so screen readers skip it.
+ * meaning, so screen readers skip it. The glyph is drawn by a pseudo-element rather than a text node, so the icon adds
+ * no private-use character to the visible text that accessibility checks compare with a control's name.
  */
 @Component({
   selector: 'app-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'aria-hidden': 'true' },
-  template: `<span class="app-icon" aria-hidden="true">{{ glyph() }}</span>`,
+  template: `<span class="app-icon" aria-hidden="true" [attr.data-glyph]="glyph()"></span>`,
   styles: `
     :host {
       display: inline-block;
@@ -31,6 +32,10 @@ import { ICON_GLYPHS, IconRole } from './icon-glyphs';
       speak: never;
       -webkit-font-smoothing: antialiased;
       -moz-osx-font-smoothing: grayscale;
+    }
+
+    .app-icon::before {
+      content: attr(data-glyph);
     }
   `,
 })

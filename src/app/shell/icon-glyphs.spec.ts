@@ -72,7 +72,8 @@ describe('AppIcon', () => {
     const fixture = await render(name);
     const host: HTMLElement = fixture.nativeElement;
     const span = host.querySelector('span.app-icon');
-    expect(span?.textContent).toBe(glyph);
+    expect(span?.getAttribute('data-glyph')).toBe(glyph);
+    expect(host.textContent).toBe('');
     expect(span?.getAttribute('aria-hidden')).toBe('true');
     expect(host.getAttribute('aria-hidden')).toBe('true');
   });
@@ -81,6 +82,6 @@ describe('AppIcon', () => {
     const fixture = await render('lock');
     fixture.componentRef.setInput('name', 'refresh');
     await fixture.whenStable();
-    expect(fixture.nativeElement.textContent).toBe(ICON_GLYPHS.refresh);
+    expect(fixture.nativeElement.querySelector('span.app-icon').getAttribute('data-glyph')).toBe(ICON_GLYPHS.refresh);
   });
 });

@@ -46,8 +46,6 @@ interface BoxView {
   readonly digits: number;
   readonly marks: number;
   readonly locked: boolean;
-  /** The box's accessible name: title, unit, amount and, when locked, the word for it. */
-  readonly label: string;
   /** The density (and dosage) control of the cement and plasticizer boxes. */
   readonly densityLine: {
     readonly field: 'field1_density' | 'field2_density';
@@ -115,6 +113,7 @@ export class DashboardPage {
       reset: this.text('A11Y_RESET'),
       ratio: this.text('HOME_FIELD_WATER_CEMENT_RATIO'),
       ratioKeypad: this.text('A11Y_WCR_KEYPAD'),
+      locked: this.text('A11Y_LOCKED'),
     };
   });
 
@@ -251,6 +250,7 @@ export class DashboardPage {
       const modal = await this.modalController.create({
         component: await loadScreen('ModalKeyboardPage'),
         componentProps: { keyOptions: request },
+        htmlAttributes: { 'aria-label': this.text('A11Y_KEYPAD') },
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<KeypadRequest>();
@@ -344,9 +344,8 @@ export class DashboardPage {
     const title = this.text(titleKey);
     const subtitle = this.text(subtitleKey);
     const locked = lock === field;
-    const label = [title, subtitle, amount, ...(locked ? [this.text('A11Y_LOCKED')] : [])].join(', ');
     const digits = amount.replace(/\D/g, '').length;
-    return { field, title, subtitle, amount, digits, marks: amount.length - digits, locked, label, densityLine };
+    return { field, title, subtitle, amount, digits, marks: amount.length - digits, locked, densityLine };
   }
 
   private text(key: string, params?: Record<string, string>): string {
