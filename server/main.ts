@@ -5,7 +5,10 @@ const host = process.env['HOST'] ?? 'localhost';
 // KAVO_FAULT makes the whole server misbehave (for the bench); see faults.ts for the grammar.
 const fault = process.env['KAVO_FAULT'];
 
-const app = await buildServer({ fault });
+// APP_DIR serves another build of the app (a private build folder, say) instead of dist/app/browser.
+const appDir = process.env['APP_DIR'] || undefined;
+
+const app = await buildServer({ fault, appDir });
 await app.listen({ port, host });
 console.log(`Grout calculator and reference data at http://localhost:${port}/`);
 if (fault) {
