@@ -126,6 +126,18 @@ describe('BackendClient over real HTTP', () => {
     expect((error as HttpErrorResponse).status).toBe(0);
   });
 
+  it('after a time-out fails further requests at once for one time limit, then asks again', async () => {
+    const client = clientFor(base, 300);
+    fault = 'translatables=hang';
+    await failureOf(client.getTranslations());
+    fault = '';
+    const error = (await failureOf(client.getSalesOrgs())) as HttpErrorResponse;
+    expect(error.status).toBe(0);
+    expect(String(error.error)).toContain('timed out moments ago');
+    await new Promise((resolve) => setTimeout(resolve, 320));
+    expect(await client.getSalesOrgs()).toHaveLength(3);
+  });
+
   it('waits for a slow answer that comes within the limit', async () => {
     const client = clientFor(base, 2_000);
     fault = 'salesorgs=slow:150';

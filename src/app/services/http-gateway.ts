@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
 import { buildSettings } from './app-config';
+import { Clock } from './clock';
 
 /**
  * Milliseconds a request may wait for its answer. A hanging network must not
@@ -20,6 +21,12 @@ export type QueryParams = Record<string, string | number | boolean | readonly (s
 export class HttpGateway {
   private readonly http = inject(HttpClient);
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
+  private readonly clock = inject(Clock);
+  /**
+   * Until this time, requests fail at once instead of waiting out the limit again. Start-up asks for the
+   * translations twice in a row; on a hanging network the second ask would double the wait behind the overlay.
+   */
+  private unreachableUntil = 0;
 
   /** `Accept: application/json`, and a bearer `Authorization` only when a token is given. */
   getHeaders(token?: string | null): HttpHeaders {
@@ -76,23 +83,25 @@ export class HttpGateway {
   }
 
   private send(request: Observable<unknown>, url: string): Promise<unknown> {
+    if (this.clock.now() < this.unreachableUntil) {
+      return Promise.reject(lostConnection(url, 'A request timed out moments ago; not asking again yet'));
+    }
     return firstValueFrom(
       request.pipe(
         // Giving up unsubscribes, which aborts the request underneath.
         timeout({
           first: this.timeoutMs,
-          with: () =>
-            throwError(
-              () =>
-                new HttpErrorResponse({
-                  status: 0,
-                  statusText: 'Unknown Error',
-                  url,
-                  error: new Error(`No answer within ${this.timeoutMs} ms`),
-                }),
-            ),
+          with: () => {
+            this.unreachableUntil = this.clock.now() + this.timeoutMs;
+            return throwError(() => lostConnection(url, `No answer within ${this.timeoutMs} ms`));
+          },
         }),
       ),
     );
   }
+}
+
+/** The report of a request that got no answer, shaped like the client's own for a lost connection. */
+function lostConnection(url: string, reason: string): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: new Error(reason) });
 }
