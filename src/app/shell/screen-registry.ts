@@ -7,6 +7,7 @@ export type ScreenName =
   | 'ModalMenuAboutPage'
   | 'ModalMenuContactPage'
   | 'ModalMenuDisclaimerPage'
+  | 'BatchCardPage'
   | 'FiltersPage'
   | 'OrderByPage'
   | 'FilterPopover';
@@ -40,6 +41,10 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
     segment: 'modal-menu-disclaimer',
     load: () =>
       import('../pages/modals/modal-menu-disclaimer/modal-menu-disclaimer.page').then((m) => m.ModalMenuDisclaimerPage),
+  },
+  BatchCardPage: {
+    segment: 'batch-card',
+    load: () => import('../pages/modals/batch-card/batch-card.page').then((m) => m.BatchCardPage),
   },
   FiltersPage: {
     segment: 'filters',

@@ -113,11 +113,12 @@ export class DashboardPage {
       reset: this.text('A11Y_RESET'),
       ratio: this.text('HOME_FIELD_WATER_CEMENT_RATIO'),
       ratioKeypad: this.text('A11Y_WCR_KEYPAD'),
+      batchCard: this.text('A11Y_BATCH_CARD'),
       locked: this.text('A11Y_LOCKED'),
     };
   });
 
-  /** True from a tap on a control until its keypad has closed, so a double tap with gloves opens one keypad. */
+  /** True from a tap until the keypad or the batch card it opened has closed: a double tap with gloves opens one. */
   private keypadBusy = false;
 
   protected readonly view = computed<ScreenView | null>(() => {
@@ -258,6 +259,26 @@ export class DashboardPage {
       if (role === 'confirm' && data) {
         this.applyKeypadResult(field, data);
       }
+    } finally {
+      this.keypadBusy = false;
+    }
+  }
+
+  /** Opens the batch card for the current set, which the card only reads. */
+  async openBatchCard(): Promise<void> {
+    const set = this.calculators();
+    if (set === null || this.keypadBusy) {
+      return;
+    }
+    this.keypadBusy = true;
+    try {
+      const modal = await this.modalController.create({
+        component: await loadScreen('BatchCardPage'),
+        componentProps: { calculators: set },
+        htmlAttributes: { 'aria-label': this.text('BATCH_TITLE') },
+      });
+      await modal.present();
+      await modal.onWillDismiss();
     } finally {
       this.keypadBusy = false;
     }

@@ -1,5 +1,7 @@
 /** Which quantity a keypad opening edits. */
 export type KeypadField = 'slider' | 'field1' | 'field1_density' | 'field2' | 'field2_density' | 'field3' | 'field4';
+/** The batch card's settings, entered through the same keypad: bag mass, mixer volume, usable fill. */
+export type BatchKeypadField = 'batch_bag' | 'batch_mixer' | 'batch_fill';
 /** Which section tabs the keypad offers. */
 export type KeypadButtonType = 'type_calculator' | 'no_type_dosage' | 'type_dosage';
 /** The keypad section shown. */
@@ -14,7 +16,7 @@ export class KeypadRequest {
   error = false;
 
   constructor(
-    public field: KeypadField,
+    public field: KeypadField | BatchKeypadField,
     public buttontype: KeypadButtonType,
     public segmenttype: KeypadSegment,
     public value: number,

@@ -15,10 +15,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppIcon } from '../../../shell/app-icon.component';
 import { KeyGrid } from './key-grid.component';
 import { applyClear, applyKey, EntryState, KeypadKey, roundOnOpening } from './keypad-entry';
-import { KeypadField, KeypadRequest, KeypadSegment } from './keypad-request';
+import { BatchKeypadField, KeypadField, KeypadRequest, KeypadSegment } from './keypad-request';
 
 /** Translation key of the quantity's name in the heading, by the request's field. */
-const FIELD_NAMES: Record<KeypadField, string> = {
+const FIELD_NAMES: Record<KeypadField | BatchKeypadField, string> = {
   slider: 'HOME_FIELD_WATER_CEMENT_RATIO',
   field1: 'STR_MICROFINE_CEMENT',
   field1_density: 'STR_MICROFINE_CEMENT',
@@ -26,6 +26,9 @@ const FIELD_NAMES: Record<KeypadField, string> = {
   field2_density: 'HOME_FIELD_PLASTICIZER',
   field3: 'STR_WATER',
   field4: 'HOME_FIELD_GROUT',
+  batch_bag: 'BATCH_BAG_MASS',
+  batch_mixer: 'BATCH_MIXER_VOLUME',
+  batch_fill: 'BATCH_USABLE_FILL',
 };
 
 const SEGMENTS: readonly KeypadSegment[] = ['amount', 'density', 'density-dosage'];

@@ -1,0 +1,124 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enter, expectAmounts, openCalculator, stored, typeKeys } from './support/dashboard.ts';
+import { expectDocument, openMenu, pickLanguage, text } from './support/shell.ts';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+/** A modal screen; its dialog role sits inside the modal's shadow root, apart from the slotted page. */
+function modal(page: Page, component: 'app-batch-card' | 'app-modal-keyboard'): Locator {
+  return page.locator('ion-modal', { has: page.locator(component) });
+}
+
+/** The card's figures as "label: value", in order. */
+function figures(card: Locator): Promise<string[]> {
+  return card
+    .locator('.figures .row')
+    .evaluateAll((rows) =>
+      rows.map(
+        (row) => `${row.querySelector('dt')?.textContent?.trim()}: ${row.querySelector('dd')?.textContent?.trim()}`,
+      ),
+    );
+}
+
+async function openBatchCard(page: Page, lang = 'en_EN'): Promise<Locator> {
+  await page.getByRole('button', { name: text(lang, 'A11Y_BATCH_CARD'), exact: true }).click();
+  await expect(page.getByRole('dialog', { name: text(lang, 'BATCH_TITLE') })).toHaveCount(1);
+  const card = modal(page, 'app-batch-card');
+  await expect(card.getByRole('button', { name: new RegExp(`^${text(lang, 'BATCH_BAG_MASS')}`) })).toBeVisible();
+  return card;
+}
+
+test('the batch card turns 100 kg of cement into bags and batches, takes a setting and shares as text', async ({
+  page,
+}) => {
+  // A browser without the Web Share API: the card goes to the clipboard.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+
+  let card = await openBatchCard(page);
+  await expect(card.getByRole('heading', { name: 'One batch' })).toBeVisible();
+  await expect
+    .poll(() => figures(card))
+    .toEqual([
+      'Grout density: 1.51 kg/l',
+      'Yield per bag: 33.3 l',
+      'Bags per batch: 5',
+      'Microfine cement: 125 kg',
+      'Water: 125 l',
+      'Plasticizer: 1.7 l',
+      'Batch volume: 166.5 l',
+      'Bags: 4',
+      'Batches: 1',
+    ]);
+  await expect(card.getByText('Theoretical figures, for a grout without entrapped air.')).toBeVisible();
+
+  // Bags of 20 kg, through the app's keypad.
+  await card.getByRole('button', { name: 'Bag mass 25 kg' }).click();
+  await expect(page.getByRole('dialog', { name: 'Keypad' })).toHaveCount(1);
+  const keypad = modal(page, 'app-modal-keyboard');
+  await expect(keypad.getByRole('heading', { name: 'Please enter a value for Bag mass' })).toBeVisible();
+  await typeKeys(keypad, '20');
+  await keypad.getByRole('button', { name: 'Save' }).click();
+  await expect(keypad).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Bag mass 20 kg' })).toBeVisible();
+  await expect.poll(() => figures(card)).toContain('Bags per batch: 6');
+  await expect.poll(() => stored(page, 'batchOptions')).toEqual({ bagMass: 20, mixerVolume: 200, usableFill: 85 });
+
+  await card.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText('Batch card copied to the clipboard')).toBeVisible();
+  const text = await page.evaluate(() => navigator.clipboard.readText());
+  expect(text).toMatch(/^Batch card\nDate: \d{4}-\d{2}-\d{2} \d{2}:\d{2}\n\nWater \/ Cement Ratio: 1\n/);
+  for (const line of [
+    'Microfine cement: 100 kg',
+    'Cement density: 3.14 kg/l',
+    'Plasticizer density: 1.1 kg/l',
+    'Dosage: 1.5%',
+    'Grout density: 1.51 kg/l',
+    'Bag mass: 20 kg',
+    'Bags per batch: 6',
+    'Microfine cement: 120 kg',
+    'Bags: 5',
+  ]) {
+    expect(text.split('\n')).toContain(line);
+  }
+  expect(text.endsWith('\nTheoretical figures, for a grout without entrapped air.')).toBe(true);
+
+  // The card read the set and left it alone.
+  await card.getByRole('button', { name: 'Close' }).click();
+  await expect(card).toHaveCount(0);
+  await expectAmounts(page, '100', '1.36', '100', '133');
+
+  // The setting comes back at the next start.
+  await page.reload();
+  card = await openBatchCard(page);
+  await expect(card.getByRole('button', { name: 'Bag mass 20 kg' })).toBeVisible();
+});
+
+test('the batch card reads right to left in Persian, keeps the app number format, and passes axe', async ({ page }) => {
+  await openCalculator(page);
+  await enter(page, 'cement', '1000');
+  await openMenu(page);
+  await pickLanguage(page, 'fa');
+  await expectDocument(page, 'fa', 'rtl');
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+  const card = await openBatchCard(page, 'fa');
+  await expect(card.locator('ion-title')).toHaveText(text('fa', 'BATCH_TITLE'));
+  // 1000 kg in the default mixer: 40 bags of 25 kg in 8 batches of 5.
+  await expect.poll(() => figures(card)).toContain(`${text('fa', 'BATCH_BAGS_TOTAL')}: 40`);
+  await expect.poll(() => figures(card)).toContain(`${text('fa', 'BATCH_GROUT_DENSITY')}: 1.51 kg/l`);
+  // Labels start at the right; each number keeps its left-to-right order with its unit.
+  const row = card.locator('.figures .row').first();
+  const [label, value] = [await row.locator('dt').boundingBox(), await row.locator('dd').boundingBox()];
+  expect(label!.x).toBeGreaterThan(value!.x);
+  await expect(row.locator('dd')).toHaveAttribute('dir', 'ltr');
+
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+});

@@ -1,0 +1,231 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import english from '../../../../assets/i18n/en_EN.json';
+import { Clock } from '../../../services/clock';
+import { STORE_NAME } from '../../../services/key-value-store.service';
+import { ShareAdapter, ShareOutcome } from '../../../services/platform/share.adapter';
+import { loadScreen } from '../../../shell/screen-registry';
+import { CalculatorSet, buildDefaultSet } from '../../dashboard/calculator-set';
+import { KeypadRequest } from '../modal-keyboard/keypad-request';
+import { BatchCardPage } from './batch-card.page';
+
+const STORED_KEY = `${STORE_NAME}.batchOptions`;
+
+/** The set after 100 kg of cement were entered with the defaults. */
+function hundredKg(): CalculatorSet {
+  const set = buildDefaultSet((key) => key);
+  set.calc1.items[0].value = 100;
+  set.calc2.items[0].value = 1.3636363636363635;
+  set.calc3.items[0].value = 100;
+  set.calc4.items[0].value = 133.21077012159816;
+  return set;
+}
+
+function useEnglish(): void {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', english);
+  translate.use('en');
+}
+
+interface Card {
+  fixture: ComponentFixture<BatchCardPage>;
+  el: HTMLElement;
+  share: ReturnType<typeof vi.fn>;
+  createToast: ReturnType<typeof vi.fn>;
+  /** Waits until the keypad is open and hands back the request it was opened with. */
+  keypadRequest: () => Promise<KeypadRequest>;
+  /** Lets the keypad opened last close with this result and role. */
+  closeKeypad: (data: KeypadRequest | undefined, role: string) => void;
+}
+
+async function openCard(set: CalculatorSet, outcome: ShareOutcome = 'shared'): Promise<Card> {
+  let closeKeypad: Card['closeKeypad'] | null = null;
+  const createModal = vi.fn(async (_options: { componentProps: { keyOptions: KeypadRequest } }) => ({
+    present: async () => undefined,
+    onWillDismiss: () =>
+      new Promise((resolve) => {
+        closeKeypad = (data, role) => resolve({ data, role });
+      }),
+  }));
+  const share = vi.fn(async () => outcome);
+  const createToast = vi.fn(async () => ({ present: async () => undefined }));
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: ModalController, useValue: { create: createModal, dismiss: vi.fn() } },
+      { provide: ToastController, useValue: { create: createToast } },
+      { provide: ShareAdapter, useValue: { share } },
+      { provide: Clock, useValue: { now: () => new Date(2026, 11, 14, 9, 5).getTime() } },
+    ],
+  });
+  useEnglish();
+  const fixture = TestBed.createComponent(BatchCardPage);
+  fixture.componentRef.setInput('calculators', set);
+  fixture.detectChanges();
+  const card: Card = {
+    fixture,
+    el: fixture.nativeElement as HTMLElement,
+    share,
+    createToast,
+    keypadRequest: () =>
+      vi.waitFor(() => {
+        expect(closeKeypad).not.toBeNull();
+        return createModal.mock.calls[0][0].componentProps.keyOptions;
+      }),
+    closeKeypad: (data, role) => closeKeypad?.(data, role),
+  };
+  // The card shows its figures once the stored settings have been read.
+  await vi.waitFor(() => {
+    fixture.detectChanges();
+    expect(card.el.querySelector('.settings')).not.toBeNull();
+  });
+  return card;
+}
+
+async function settle(card: Card): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await card.fixture.whenStable();
+  card.fixture.detectChanges();
+}
+
+const rows = (card: Card) =>
+  [...card.el.querySelectorAll('.figures .row')].map(
+    (row) => `${row.querySelector('dt')?.textContent?.trim()}: ${row.querySelector('dd')?.textContent?.trim()}`,
+  );
+const message = (card: Card) => card.el.querySelector('.message')?.textContent?.trim() ?? null;
+const settingButton = (card: Card, setting: string) =>
+  card.el.querySelector<HTMLButtonElement>(`button.setting[data-setting="${setting}"]`)!;
+const shareButton = (card: Card) => card.el.querySelector<HTMLIonButtonElement>('ion-button.share')!;
+
+describe('BatchCardPage', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the figures of the set with the stored settings, and the theoretical line', async () => {
+    localStorage.setItem(STORED_KEY, JSON.stringify({ bagMass: 20, mixerVolume: 200, usableFill: 85 }));
+    const card = await openCard(hundredKg());
+    // 20 kg give 26.6 l; 170 l hold 6 bags; 100 kg are 5 bags, one batch.
+    expect(rows(card)).toEqual([
+      'Grout density: 1.51 kg/l',
+      'Yield per bag: 26.6 l',
+      'Bags per batch: 6',
+      'Microfine cement: 120 kg',
+      'Water: 120 l',
+      'Plasticizer: 1.64 l',
+      'Batch volume: 159.9 l',
+      'Bags: 5',
+      'Batches: 1',
+    ]);
+    expect(message(card)).toBeNull();
+    expect(card.el.querySelector('.theoretical')?.textContent?.trim()).toBe(english.BATCH_THEORETICAL);
+    expect(settingButton(card, 'bagMass').textContent?.replace(/\s+/g, ' ').trim()).toBe('Bag mass 20 kg');
+    expect(shareButton(card).disabled).toBe(false);
+  });
+
+  it('says in one sentence that there is no mix, and offers nothing to share', async () => {
+    const card = await openCard(buildDefaultSet((key) => key));
+    expect(rows(card)).toEqual([]);
+    expect(message(card)).toBe(english.BATCH_NO_MIX);
+    expect(card.el.querySelector('.theoretical')).toBeNull();
+    expect(shareButton(card).disabled).toBe(true);
+  });
+
+  it('takes a setting from the keypad, stores it and recalculates, leaving the set alone', async () => {
+    const set = hundredKg();
+    const before = JSON.stringify(set);
+    const card = await openCard(set);
+
+    settingButton(card, 'bagMass').click();
+    const request = await card.keypadRequest();
+    expect(request).toMatchObject({ field: 'batch_bag', value: 25, min: 1, max: 1500, unit: 'kg', disabled: [11] });
+
+    request.value = 1500;
+    card.closeKeypad(request, 'confirm');
+    await settle(card);
+
+    expect(message(card)).toBe(english.BATCH_NO_BAG_FITS);
+    expect(rows(card)).toEqual(['Grout density: 1.51 kg/l', 'Yield per bag: 1,998.2 l']);
+    expect(JSON.parse(localStorage.getItem(STORED_KEY) ?? 'null')).toEqual({
+      bagMass: 1500,
+      mixerVolume: 200,
+      usableFill: 85,
+    });
+    expect(JSON.stringify(set)).toBe(before);
+  });
+
+  it('changes nothing when the keypad is closed without Save', async () => {
+    const card = await openCard(hundredKg());
+    settingButton(card, 'mixerVolume').click();
+    await card.keypadRequest();
+    card.closeKeypad(undefined, 'cancel');
+    await settle(card);
+    expect(rows(card)).toContain('Bags per batch: 5');
+    expect(localStorage.getItem(STORED_KEY)).toBeNull();
+  });
+
+  it.each<[ShareOutcome, string | null]>([
+    ['shared', null],
+    ['cancelled', null],
+    ['copied', english.BATCH_COPIED],
+    ['failed', english.BATCH_SHARE_FAILED],
+  ])('shares the card as text and, when it was %s, says %s', async (outcome, toast) => {
+    const card = await openCard(hundredKg(), outcome);
+    shareButton(card).click();
+    await settle(card);
+
+    expect(card.share).toHaveBeenCalledTimes(1);
+    const [{ title, text }] = card.share.mock.calls[0] as unknown as [{ title: string; text: string }];
+    expect(title).toBe('Batch card');
+    expect(text).toMatch(/^Batch card\nDate: 2026-12-14 09:05\n/);
+    expect(text).toContain('\nBags per batch: 5\n');
+    expect(card.createToast.mock.calls.map(([options]) => (options as { message: string }).message)).toEqual(
+      toast === null ? [] : [toast],
+    );
+  });
+});
+
+describe('BatchCardPage opened by name, with the real keypad', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('enters the bag mass through the keypad and keeps it for the next opening', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', useSetInputAPI: true, animated: false }),
+        provideTranslateService(),
+      ],
+    });
+    useEnglish();
+    const modalController = TestBed.inject(ModalController);
+    const modal = await modalController.create({
+      component: await loadScreen('BatchCardPage'),
+      componentProps: { calculators: hundredKg() },
+    });
+    await modal.present();
+    const bagMass = () => modal.querySelector<HTMLButtonElement>('button.setting[data-setting="bagMass"]');
+    await vi.waitFor(() => expect(bagMass()?.textContent).toContain('25 kg'));
+
+    bagMass()!.click();
+    const keypad = await vi.waitFor(() => {
+      const top = [...document.querySelectorAll('ion-modal')].at(-1);
+      expect(top?.querySelector('.heading')?.textContent?.trim()).toBe('Please enter a value for Bag mass');
+      return top!;
+    });
+    for (const key of ['2', '0']) {
+      [...keypad.querySelectorAll<HTMLButtonElement>('app-key-grid .keys button')]
+        .find((button) => button.textContent?.trim() === key)!
+        .click();
+    }
+    await vi.waitFor(() => expect(keypad.querySelector('app-key-grid .display')?.textContent).toMatch(/20\s*kg/));
+    keypad.querySelector<HTMLElement>('ion-button.save')!.click();
+
+    await vi.waitFor(() => expect(bagMass()?.textContent).toContain('20 kg'));
+    expect(JSON.parse(localStorage.getItem(STORED_KEY) ?? 'null')).toMatchObject({ bagMass: 20 });
+    await modal.dismiss();
+  });
+});

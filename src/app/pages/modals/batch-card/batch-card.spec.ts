@@ -1,0 +1,138 @@
+import { BatchMix, BatchResult, computeBatch } from './batch-card';
+import { BatchOptions, DEFAULT_BATCH_OPTIONS } from './batch-options';
+
+/** The set after 100 kg of cement were entered with the default ratio 1, densities 3.14 / 1.1 and dosage 1.5 %. */
+const HUNDRED_KG: BatchMix = {
+  cement: 100,
+  plasticizer: 1.3636363636363635,
+  water: 100,
+  grout: 133.21077012159816,
+  cementDensity: 3.14,
+  plasticizerDensity: 1.1,
+  dosage: 1.5,
+  wcr: 100,
+};
+
+/** 1000 kg at a ratio of 0.5: ten times the set that 100 kg and the slider at 50 give. */
+const TONNE_AT_HALF: BatchMix = {
+  ...HUNDRED_KG,
+  cement: 1000,
+  plasticizer: 13.636363636363635,
+  water: 500,
+  grout: 832.1077012159816,
+  wcr: 50,
+};
+
+/**
+ * 110 l of grout from 100 kg of cement and no plasticizer: four bags of 25 kg give exactly the 110 l that a 200 l
+ * mixer holds at 55 %, which the doubles make 3.9999999999999996 bags.
+ */
+const FOUR_EXACTLY: BatchMix = { ...HUNDRED_KG, plasticizer: 0, water: 110 - 100 / 3.14, grout: 110 };
+
+const options = (bagMass: number, mixerVolume: number, usableFill: number): BatchOptions => ({
+  bagMass,
+  mixerVolume,
+  usableFill,
+});
+
+describe('computeBatch', () => {
+  // Expected figures worked out by hand from the formulas:
+  // density = (cement + water × 1 + plasticizer × plasticizer density) ÷ grout; yield = bag × grout ÷ cement;
+  // bags per batch = ⌊mixer × fill ÷ yield⌋; batch = bags × bag mass of cement, water and plasticizer in the
+  // mix's proportions; whole mix = ⌈cement ÷ bag⌉ bags in ⌈bags ÷ bags per batch⌉ batches.
+  it.each<[string, BatchMix, BatchOptions, BatchResult]>([
+    [
+      // 201.5 kg in 133.21 l; 25 kg give 33.30 l; 170 l hold 5.1 bags; 4 bags make one batch.
+      'the defaults with 100 kg of cement',
+      HUNDRED_KG,
+      DEFAULT_BATCH_OPTIONS,
+      {
+        kind: 'figures',
+        groutDensity: 201.5 / 133.21077012159816,
+        yieldPerBag: 33.30269253039954,
+        usableVolume: 170,
+        batch: { bags: 5, cement: 125, water: 125, plasticizer: 1.7045454545454544, volume: 166.5134626519977 },
+        totalBags: 4,
+        batches: 1,
+      },
+    ],
+    [
+      // 1515 kg in 832.11 l; 20.80 l a bag; 400 l hold 19.2 bags; 40 bags in 3 batches (19 + 19 + 2).
+      'a tonne at W/C 0.5 in a 500 l mixer filled to 80 %',
+      TONNE_AT_HALF,
+      options(25, 500, 80),
+      {
+        kind: 'figures',
+        groutDensity: 1515 / 832.1077012159816,
+        yieldPerBag: 20.80269253039954,
+        usableVolume: 400,
+        batch: { bags: 19, cement: 475, water: 237.5, plasticizer: 6.477272727272727, volume: 395.2511580775913 },
+        totalBags: 40,
+        batches: 3,
+      },
+    ],
+    [
+      'bags that fill the usable volume exactly',
+      FOUR_EXACTLY,
+      options(25, 200, 55),
+      {
+        kind: 'figures',
+        groutDensity: (100 + 110 - 100 / 3.14) / 110,
+        yieldPerBag: 27.5,
+        usableVolume: 110,
+        batch: { bags: 4, cement: 100, water: 110 - 100 / 3.14, plasticizer: 0, volume: 110 },
+        totalBags: 4,
+        batches: 1,
+      },
+    ],
+    [
+      // One 1500 kg bag gives 1998 l of grout; the mixer holds 8.5 l.
+      'a big bag in the smallest mixer',
+      HUNDRED_KG,
+      options(1500, 10, 85),
+      {
+        kind: 'no-bag-fits',
+        groutDensity: 201.5 / 133.21077012159816,
+        yieldPerBag: 1998.1615518239723,
+        usableVolume: 8.5,
+      },
+    ],
+  ])('%s', (_name, mix, batchOptions, expected) => {
+    const result = computeBatch(mix, batchOptions);
+    expect(result.kind).toBe(expected.kind);
+    // Compared to 12 digits: the expectations are worked out by hand, not by replaying the code's operation order.
+    expect(roundAll(result)).toEqual(roundAll(expected));
+  });
+
+  it.each<[string, Partial<BatchMix>]>([
+    ['all amounts 0', { cement: 0, plasticizer: 0, water: 0, grout: 0 }],
+    ['no cement', { cement: 0 }],
+    ['no grout', { grout: 0 }],
+    ['a cement amount that is not a number', { cement: Number.NaN }],
+  ])('has no mix to work with for %s', (_name, change) => {
+    expect(computeBatch({ ...HUNDRED_KG, ...change }, DEFAULT_BATCH_OPTIONS)).toEqual({ kind: 'no-mix' });
+  });
+
+  it('counts two bags, not three, for cement that carries noise in its last bit', () => {
+    const result = computeBatch(
+      { ...HUNDRED_KG, cement: 50.00000000000001, grout: 66.60538506079908 },
+      DEFAULT_BATCH_OPTIONS,
+    );
+    expect(result).toMatchObject({ kind: 'figures', totalBags: 2, batches: 1 });
+  });
+
+  it('starts another bag for any real remainder', () => {
+    expect(computeBatch({ ...HUNDRED_KG, cement: 100.5 }, DEFAULT_BATCH_OPTIONS)).toMatchObject({ totalBags: 5 });
+  });
+});
+
+/** Every number rounded to 12 significant digits, so hand-worked expectations compare with computed doubles. */
+function roundAll(value: unknown): unknown {
+  if (typeof value === 'number') {
+    return Number(value.toPrecision(12));
+  }
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, member]) => [key, roundAll(member)]));
+  }
+  return value;
+}

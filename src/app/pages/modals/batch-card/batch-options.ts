@@ -1,0 +1,96 @@
+import { KeypadRequest } from '../modal-keyboard/keypad-request';
+
+/**
+ * The crew's mixer and bags: what turns a mix into batches. Stored under a key of the batch card's own in the app's
+ * key-value store.
+ */
+export interface BatchOptions {
+  /** Mass of one bag of cement, kg. */
+  readonly bagMass: number;
+  /** Nominal volume of the mixer, litres. */
+  readonly mixerVolume: number;
+  /** Share of the mixer's volume that can be filled, percent. */
+  readonly usableFill: number;
+}
+
+export type BatchSetting = keyof BatchOptions;
+
+/** The key-value store entry of the options. */
+export const BATCH_OPTIONS_KEY = 'batchOptions';
+
+interface SettingRule {
+  readonly default: number;
+  readonly min: number;
+  readonly max: number;
+  /** Unit shown after the value, untranslated like the keypad's. */
+  readonly unit: string;
+  /** What the keypad's request names the quantity by, for its heading. */
+  readonly field: 'batch_bag' | 'batch_mixer' | 'batch_fill';
+}
+
+export const BATCH_SETTINGS: Readonly<Record<BatchSetting, SettingRule>> = {
+  // Cement comes in bags of 20 to 25 kg, and in big bags of up to 1.5 t.
+  bagMass: { default: 25, min: 1, max: 1500, unit: 'kg', field: 'batch_bag' },
+  mixerVolume: { default: 200, min: 10, max: 10000, unit: 'l', field: 'batch_mixer' },
+  // A colloidal mixer cannot be filled to the brim while it runs.
+  usableFill: { default: 85, min: 10, max: 100, unit: '%', field: 'batch_fill' },
+};
+
+export const SETTING_ORDER: readonly BatchSetting[] = ['bagMass', 'mixerVolume', 'usableFill'];
+
+export const DEFAULT_BATCH_OPTIONS: BatchOptions = {
+  bagMass: BATCH_SETTINGS.bagMass.default,
+  mixerVolume: BATCH_SETTINGS.mixerVolume.default,
+  usableFill: BATCH_SETTINGS.usableFill.default,
+};
+
+/** Whether a value can stand for the setting: a finite number within its limits. */
+export function isUsableSetting(setting: BatchSetting, value: unknown): value is number {
+  const rule = BATCH_SETTINGS[setting];
+  return typeof value === 'number' && Number.isFinite(value) && value >= rule.min && value <= rule.max;
+}
+
+/**
+ * Options from whatever the store held: each usable field is kept, every other field falls back to its default,
+ * so one damaged setting does not take the other two with it.
+ */
+export function batchOptionsFrom(value: unknown): BatchOptions {
+  const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : {};
+  const field = (setting: BatchSetting): number => {
+    const candidate = (record as Record<string, unknown>)[setting];
+    return isUsableSetting(setting, candidate) ? candidate : BATCH_SETTINGS[setting].default;
+  };
+  return { bagMass: field('bagMass'), mixerVolume: field('mixerVolume'), usableFill: field('usableFill') };
+}
+
+/** The options with one setting changed; a value outside the setting's limits leaves the options as they were. */
+export function withSetting(options: BatchOptions, setting: BatchSetting, value: number): BatchOptions {
+  return isUsableSetting(setting, value) ? { ...options, [setting]: value } : options;
+}
+
+/** Code of the keypad's decimal-point key: bags, litres and percent are typed as whole numbers. */
+const DECIMAL_POINT_KEY = 11;
+
+/** The keypad request for one setting: number entry only, within the setting's limits. */
+export function batchKeypadRequest(setting: BatchSetting, options: BatchOptions): KeypadRequest {
+  const rule = BATCH_SETTINGS[setting];
+  return new KeypadRequest(
+    rule.field,
+    'type_calculator',
+    'amount',
+    options[setting],
+    0,
+    0,
+    rule.max,
+    rule.min,
+    2,
+    0,
+    0,
+    0,
+    0,
+    [DECIMAL_POINT_KEY],
+    rule.unit,
+    0,
+    0,
+  );
+}
