@@ -75,6 +75,8 @@ test.describe('calculator screen', () => {
     await expect(ratio(page)).toHaveText('0.5');
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '50');
     await expectLock(page, 'cement');
+    // Everything is cached now, so the language settles quickly; the title must still follow it.
+    await expect(page.getByRole('banner').getByText('Pellarin App')).toBeVisible();
   });
 
   test('with water locked the slider keeps the water and moves cement, plasticizer and grout', async ({ page }) => {

@@ -61,7 +61,7 @@ interface Screen {
   closeKeypad: (data: KeypadRequest | undefined, role: string) => void;
 }
 
-function createScreen(options: { failReads?: boolean } = {}): Screen {
+function createScreen(options: { failReads?: boolean; beforeCreate?: () => void } = {}): Screen {
   const preferences = new SwitchablePreferences();
   preferences.failReads = options.failReads ?? false;
   let closeKeypad: Screen['closeKeypad'] = () => {
@@ -85,6 +85,7 @@ function createScreen(options: { failReads?: boolean } = {}): Screen {
     ],
   });
   const makeCalculations = vi.spyOn(TestBed.inject(MixtureCalculator), 'makeCalculations');
+  options.beforeCreate?.();
   const fixture = TestBed.createComponent(DashboardPage);
   fixture.detectChanges();
   return {
@@ -256,5 +257,17 @@ describe('DashboardPage', () => {
     translate.use('de');
     await settle(screen);
     expect(screen.page.applicationName()).toBe('Pellarin-App');
+  });
+
+  it('takes the title at once when the language was settled before the screen was created', async () => {
+    const screen = createScreen({
+      beforeCreate: () => {
+        const translate = TestBed.inject(TranslateService);
+        translate.setTranslation('en_EN', { STR_DESCRIPTION_PL_HEADLINE: 'Pellarin App\u00a0' });
+        translate.use('en_EN');
+      },
+    });
+    await afterReads(screen, 2);
+    expect(screen.page.applicationName()).toBe('Pellarin App\u00a0');
   });
 });

@@ -184,6 +184,11 @@ export class DashboardPage {
       this.resizeContent();
       this.applicationName.set(this.text('STR_DESCRIPTION_PL_HEADLINE'));
     });
+    // The screen is loaded on demand, so on a quick start (everything cached) the start-up may settle the language
+    // before the screen exists; that settlement is the change the title waits for.
+    if (this.translate.getCurrentLang()) {
+      this.applicationName.set(this.text('STR_DESCRIPTION_PL_HEADLINE'));
+    }
 
     const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
