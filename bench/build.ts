@@ -1,0 +1,18 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { run, tmpDir } from './lib/proc.ts';
+
+export const appOutDir = join(tmpDir, 'app');
+export const appBrowserDir = join(appOutDir, 'browser');
+
+/**
+ * The production build that `npm run build` makes, written to the bench's own
+ * folder so that a bench never swaps files under a server that serves dist/.
+ */
+export async function buildApp(): Promise<void> {
+  await rm(appOutDir, { recursive: true, force: true });
+  await run('ng', ['build', '--configuration', 'production,local', '--output-path', appOutDir, '--stats-json'], {
+    echo: false,
+    timeoutMs: 10 * 60_000,
+  });
+}

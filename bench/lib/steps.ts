@@ -1,0 +1,229 @@
+import type { Browser, Page } from '@playwright/test';
+
+// Interaction steps, driven inside the page in one batch so that nothing
+// between steps (such as a DevTools round trip) adds work. A step starts in
+// an animation frame callback, where Chromium also delivers a drag's input
+// events, with the change (a slider value, a key press). Its latency ends in
+// the task after the first frame drawn once the screen's DOM has changed: the
+// handler, the recalculation, the store write, Angular's rendering and the
+// browser's style, layout and paint of that frame. Its span, over which the
+// busy time is summed, runs on to the next frame's callback, so that work the
+// step leaves for later counts too.
+
+export type Step =
+  | { readonly kind: 'slider'; readonly value: number; readonly timed: boolean }
+  | { readonly kind: 'key'; readonly text: string; readonly timed: boolean }
+  | { readonly kind: 'idle'; readonly timed: boolean };
+
+export interface BatchArgs {
+  readonly steps: readonly Step[];
+  /** The W/C slider, and the screen whose DOM must change after a slider step. */
+  readonly slider: string;
+  readonly screen: string;
+  /** The event the screen listens to: ion-range emits ionInput at every step of a drag. */
+  readonly event: 'ionInput' | 'ionChange';
+  readonly key: string;
+  readonly display: string;
+  readonly keypad: string;
+  /** Timed steps wait for the frames; bulk steps (memory) only for the DOM change. */
+  readonly frame: boolean;
+  readonly timeoutMs: number;
+}
+
+/** Names of the performance marks around a timed step (the step's index follows). */
+export const MARKS = { start: 'bench:start:', end: 'bench:end:' } as const;
+
+/** Runs in the page (serialized: it may use only its argument). Runs the steps in order; gives each timed step's latency in ms (null for untimed steps). */
+export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Promise<(number | null)[]> {
+  const afterFrame = (): Promise<void> =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+    );
+  const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+  /** Resolves once `changed` holds after a mutation under `root`; false when that did not happen in time. */
+  const waitForChange = (root: Element, ignore: Element | null, changed: () => boolean, timeoutMs: number) =>
+    new Promise<boolean>((resolve) => {
+      const observer = new MutationObserver((records) => {
+        // ion-range redraws itself; only the screen's own change counts.
+        if (ignore && records.every((record) => ignore.contains(record.target))) {
+          return;
+        }
+        if (changed()) {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(true);
+        }
+      });
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        resolve(false);
+      }, timeoutMs);
+      observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+
+  const act = (step: Step): Promise<boolean> => {
+    if (step.kind === 'idle') {
+      return Promise.resolve(true);
+    }
+    if (step.kind === 'slider') {
+      const range = document.querySelector(args.slider) as (HTMLElement & { value: unknown }) | null;
+      const screen = document.querySelector(args.screen);
+      if (!range || !screen) {
+        throw new Error('slider not found');
+      }
+      const change = waitForChange(screen, range, () => true, args.timeoutMs);
+      range.value = step.value;
+      range.dispatchEvent(
+        new CustomEvent(args.event, { detail: { value: step.value }, bubbles: true, composed: true }),
+      );
+      return change;
+    }
+    const root = document.querySelector(args.keypad);
+    const key = [...document.querySelectorAll<HTMLButtonElement>(args.key)].find(
+      (button) => button.textContent?.trim() === step.text,
+    );
+    if (!root || !key) {
+      throw new Error(`key "${step.text}" not found`);
+    }
+    const text = (): string | null => document.querySelector(args.display)?.textContent ?? null;
+    const before = text();
+    // A clearing press on a display that is already clear changes nothing: wait briefly only.
+    const change = waitForChange(root, null, () => text() !== before, step.timed ? args.timeoutMs : 300);
+    key.click();
+    return change;
+  };
+
+  return (async () => {
+    const latencies: (number | null)[] = [];
+    if (args.frame) {
+      await frame();
+    }
+    for (const [index, step] of args.steps.entries()) {
+      if (step.timed) {
+        performance.mark(args.marks.start + index);
+      }
+      const start = performance.now();
+      const changed = await act(step);
+      if (!changed && step.timed) {
+        const what = step.kind === 'slider' ? `slider ${args.event} ${step.value}` : `step ${step.kind}`;
+        throw new Error(`the screen did not change within ${args.timeoutMs} ms of ${what}`);
+      }
+      if (args.frame) {
+        await afterFrame();
+      }
+      const latency = performance.now() - start;
+      if (args.frame) {
+        await frame();
+      }
+      if (step.timed) {
+        performance.mark(args.marks.end + index);
+      }
+      latencies.push(step.timed ? latency : null);
+    }
+    return latencies;
+  })();
+}
+
+export interface StepTiming {
+  /** Wall time from the change to after the frame that shows it, idle waits for the frame included. */
+  readonly latencyMs: number;
+  /** Renderer main-thread task time within the step's span: the work the step costs. */
+  readonly busyMs: number;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+}
+
+/**
+ * Runs a batch with Chromium tracing on and gives every timed step its latency
+ * and its busy time: the union of the renderer main thread's top-level tasks
+ * that falls between the step's two marks.
+ */
+export async function tracedBatch(browser: Browser, page: Page, args: BatchArgs): Promise<StepTiming[]> {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
+  let latencies: (number | null)[];
+  try {
+    latencies = await page.evaluate(runBatch, { ...args, marks: MARKS });
+  } catch (error) {
+    await browser.stopTracing();
+    throw error;
+  }
+  const trace = await browser.stopTracing();
+  const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const marks = new Map<string, TraceEvent>();
+  for (const event of events) {
+    if (event.name.startsWith(MARKS.start) || event.name.startsWith(MARKS.end)) {
+      marks.set(event.name, event);
+    }
+  }
+  const first = marks.values().next().value;
+  if (!first) {
+    throw new Error('the trace holds no step marks');
+  }
+  const tasks = mergeIntervals(
+    events
+      .filter(
+        (event) =>
+          event.pid === first.pid &&
+          event.tid === first.tid &&
+          event.ph === 'X' &&
+          event.name === 'ThreadControllerImpl::RunTask' &&
+          event.dur !== undefined,
+      )
+      .map((event) => [event.ts, event.ts + (event.dur ?? 0)] as const),
+  );
+  const timings: StepTiming[] = [];
+  latencies.forEach((latency, index) => {
+    if (latency === null) {
+      return;
+    }
+    const start = marks.get(MARKS.start + index);
+    const end = marks.get(MARKS.end + index);
+    if (!start || !end) {
+      throw new Error(`the trace lacks the marks of step ${index}`);
+    }
+    timings.push({ latencyMs: latency, busyMs: overlap(tasks, start.ts, end.ts) / 1000 });
+  });
+  return timings;
+}
+
+function mergeIntervals(intervals: (readonly [number, number])[]): [number, number][] {
+  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const [start, end] of sorted) {
+    const last = merged[merged.length - 1];
+    if (last && start <= last[1]) {
+      last[1] = Math.max(last[1], end);
+    } else {
+      merged.push([start, end]);
+    }
+  }
+  return merged;
+}
+
+/** Length of the part of the (sorted, disjoint) intervals that lies between from and to. */
+function overlap(intervals: readonly [number, number][], from: number, to: number): number {
+  let total = 0;
+  for (const [start, end] of intervals) {
+    if (end <= from) {
+      continue;
+    }
+    if (start >= to) {
+      break;
+    }
+    total += Math.min(end, to) - Math.max(start, from);
+  }
+  return total;
+}
