@@ -6,7 +6,17 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/', 'android/', 'ios/'],
+    ignores: [
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'android/',
+      'ios/',
+      // The bench's builds and caches.
+      'bench/.tmp/',
+    ],
   },
   {
     files: ['src/**/*.ts'],
