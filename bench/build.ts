@@ -15,4 +15,6 @@ export async function buildApp(): Promise<void> {
     echo: false,
     timeoutMs: 10 * 60_000,
   });
+  // As `npm run build` does, so the server sends the same compressed files.
+  await run('node', ['tools/precompress.mjs', appBrowserDir], { echo: false, timeoutMs: 5 * 60_000 });
 }

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { STATUS_CODES, type ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { type Fault, type FaultResource, FaultSpecCache, faultFor } from './faults.ts';
@@ -109,6 +110,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
+      // The translations answer alone is tens of kilobytes of JSON: compress what is worth it, as a real backend would.
+      api.addHook('onSend', async (request, reply, payload) => compressJson(request, reply, payload));
+
       function resource(
         name: FaultResource,
         url: string,
@@ -155,10 +159,32 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   if (existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, index: 'index.html' });
+    // `npm run build` leaves brotli and gzip copies beside the text files (tools/precompress.mjs).
+    await app.register(fastifyStatic, { root: appDir, index: ['index.html'], preCompressed: true });
   }
 
   return app;
+}
+
+const MIN_COMPRESSED_BYTES = 1024;
+
+/** A JSON body of some size, brotli or gzip encoded when the client accepts it; anything else unchanged. */
+function compressJson(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  const type = String(reply.getHeader('content-type') ?? '');
+  if (typeof payload !== 'string' || payload.length < MIN_COMPRESSED_BYTES || !type.startsWith('application/json')) {
+    return payload;
+  }
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  reply.header('vary', 'accept-encoding');
+  if (/\bbr\b/.test(accepted)) {
+    reply.header('content-encoding', 'br');
+    return brotliCompressSync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
+  }
+  if (/\bgzip\b/.test(accepted)) {
+    reply.header('content-encoding', 'gzip');
+    return gzipSync(payload);
+  }
+  return payload;
 }
 
 function errorBody(statusCode: number, message: string): { statusCode: number; error: string; message: string } {

@@ -25,6 +25,19 @@ async function get(path: string, init?: RequestInit): Promise<{ status: number; 
 const LANGUAGES = ['en_EN', 'de', 'fr', 'es', 'ru', 'ar_AR', 'fa', 'zh', 'zh-cantonese', 'id'];
 
 describe('reference-data server', () => {
+  it('compresses a large JSON answer for a client that accepts it, and only then', async () => {
+    const compressed = await fetch(api + 'translatables', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(compressed.headers.get('content-encoding')).toBe('br');
+    expect(Object.keys((await compressed.json()) as object)).toContain('fa');
+
+    const plain = await fetch(api + 'translatables', { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(Object.keys((await plain.json()) as object)).toContain('fa');
+
+    const small = await fetch(api + 'languages', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(small.headers.get('content-encoding')).toBeNull();
+  });
+
   it.each([
     ['missing', 'productsbysalesorg'],
     ['empty', 'productsbysalesorg?partnerId='],
