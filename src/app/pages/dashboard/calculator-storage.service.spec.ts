@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { STORE_NAME } from '../../services/key-value-store.service';
+import { KeyValueStore, STORE_NAME } from '../../services/key-value-store.service';
 import { PreferencesAdapter } from '../../services/platform/preferences.adapter';
 import { CalculatorSet, buildDefaultSet } from './calculator-set';
-import { CalculatorStorage } from './calculator-storage.service';
+import { CalculatorStorage, DRAG_WRITE_DELAY_MS, DRAG_WRITE_MAX_WAIT_MS } from './calculator-storage.service';
 
 const SET_KEY = `${STORE_NAME}.appCalcs`;
 const LOCK_KEY = `${STORE_NAME}.lockField`;
@@ -153,5 +153,95 @@ describe('CalculatorStorage over a refusing store', () => {
     expect(await storage.readLock()).toBeNull();
     expect(await storage.persistLock('field1')).toBe(false);
     expect(await storage.persistCalculations(fresh())).toBe(false);
+  });
+});
+
+describe('CalculatorStorage: the slider drag write', () => {
+  let storage: CalculatorStorage;
+  /** The W/C values of the sets written under "appCalcs", in the order the writes started. */
+  let written: number[];
+
+  /** A set at one step of a drag. */
+  const step = (wcr: number): CalculatorSet => {
+    const set = fresh();
+    set.wcr.items[0].value = wcr;
+    return set;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    written = [];
+    const store = TestBed.inject(KeyValueStore);
+    vi.spyOn(store, 'set').mockImplementation((key, value) => {
+      if (key === 'appCalcs') {
+        written.push((value as CalculatorSet).wcr.items[0].value);
+      }
+      return Promise.resolve(true);
+    });
+    storage = TestBed.inject(CalculatorStorage);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('writes only the last step once the slider rests, and again after a later step', () => {
+    for (const wcr of [99, 98, 97]) {
+      storage.persistCalculationsSoon(step(wcr));
+      vi.advanceTimersByTime(DRAG_WRITE_DELAY_MS - 1);
+    }
+    expect(written).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(written).toEqual([97]);
+    vi.advanceTimersByTime(10 * DRAG_WRITE_DELAY_MS);
+    expect(written).toEqual([97]);
+
+    storage.persistCalculationsSoon(step(96));
+    vi.advanceTimersByTime(DRAG_WRITE_DELAY_MS);
+    expect(written).toEqual([97, 96]);
+  });
+
+  it('writes at least once a second while a drag goes on without rest', () => {
+    const stepMs = 30;
+    for (let wcr = 100; wcr < 100 + Math.ceil(DRAG_WRITE_MAX_WAIT_MS / stepMs) + 1; wcr++) {
+      storage.persistCalculationsSoon(step(wcr));
+      vi.advanceTimersByTime(stepMs);
+    }
+    expect(written).toHaveLength(1);
+    expect(written[0]).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['the drag ends', () => storage.flushCalculations()],
+    ['the app is left', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the app is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('writes the pending step at once when %s, and only once', (_when, event) => {
+    storage.persistCalculationsSoon(step(80));
+    event();
+    expect(written).toEqual([80]);
+    vi.advanceTimersByTime(DRAG_WRITE_MAX_WAIT_MS);
+    storage.flushCalculations();
+    expect(written).toEqual([80]);
+  });
+
+  it('lets a direct write replace the pending step, so an older set never lands after a newer one', () => {
+    storage.persistCalculationsSoon(step(80));
+    void storage.persistCalculations(step(100));
+    vi.advanceTimersByTime(DRAG_WRITE_MAX_WAIT_MS);
+    expect(written).toEqual([100]);
+  });
+
+  it('leaves the store alone when the page becomes visible again with nothing pending', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    storage.persistCalculationsSoon(step(80));
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(written).toEqual([]);
   });
 });

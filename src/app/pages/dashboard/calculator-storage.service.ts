@@ -1,7 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../services/key-value-store.service';
 import { CALCULATOR_STORAGE } from '../../services/storage-keys';
 import { CalculatorSet, LockedField, findCalculatorSetFault, isLockableField } from './calculator-set';
+
+/**
+ * How long the W/C slider must rest before the set of its last step is written, and the longest a drag goes
+ * unwritten: the screen follows every step at once, but writing the whole set to the store at every step of a
+ * drag would cost more than redrawing the screen does.
+ */
+export const DRAG_WRITE_DELAY_MS = 250;
+export const DRAG_WRITE_MAX_WAIT_MS = 1000;
 
 /** What a read of "appCalcs" found. */
 export type StoredSetRead =
@@ -38,10 +46,40 @@ export type StoredSetRead =
  *
  * `clearAll()` is `startWithDefaultValues(true)`; the screen's `persistCalculations(set)`
  * and `persistLock(lock)` start the writes below without awaiting them.
+ *
+ * Slider steps go through `persistCalculationsSoon`: the set of the last step is written once
+ * the slider rests, at the latest one second into a drag, when the drag ends (`flushCalculations`)
+ * and when the app is hidden or left. A direct write replaces a pending one, so an older set
+ * never lands after a newer one.
  */
 @Injectable({ providedIn: 'root' })
 export class CalculatorStorage {
   private readonly store = inject(KeyValueStore);
+  private readonly document = inject(DOCUMENT);
+
+  private pending: {
+    readonly set: CalculatorSet;
+    readonly since: number;
+    timer: ReturnType<typeof setTimeout>;
+  } | null = null;
+
+  constructor() {
+    // A phone may end a web view it has hidden without further notice: what the slider left must be stored by then.
+    const view = this.document.defaultView;
+    const onHide = (): void => {
+      if (this.document.visibilityState !== 'visible') {
+        this.flushCalculations();
+      }
+    };
+    const onLeave = (): void => this.flushCalculations();
+    this.document.addEventListener('visibilitychange', onHide);
+    view?.addEventListener('pagehide', onLeave);
+    inject(DestroyRef).onDestroy(() => {
+      this.cancelPending();
+      this.document.removeEventListener('visibilitychange', onHide);
+      view?.removeEventListener('pagehide', onLeave);
+    });
+  }
 
   /** Reads "appCalcs" and judges what it holds; an unusable value's reason goes to the debug console. */
   async readSet(): Promise<StoredSetRead> {
@@ -87,7 +125,36 @@ export class CalculatorStorage {
   }
 
   persistCalculations(set: CalculatorSet): Promise<boolean> {
+    this.cancelPending();
     return this.store.set(CALCULATOR_STORAGE.appCalcs, set);
+  }
+
+  /**
+   * Writes `set` once the slider has rested for `DRAG_WRITE_DELAY_MS`, or `DRAG_WRITE_MAX_WAIT_MS` after the
+   * first unwritten step of a drag; each call replaces the set a pending write will store.
+   */
+  persistCalculationsSoon(set: CalculatorSet): void {
+    const since = this.pending?.since ?? Date.now();
+    if (this.pending) {
+      clearTimeout(this.pending.timer);
+    }
+    const wait = Math.max(0, Math.min(DRAG_WRITE_DELAY_MS, since + DRAG_WRITE_MAX_WAIT_MS - Date.now()));
+    this.pending = { set, since, timer: setTimeout(() => this.flushCalculations(), wait) };
+  }
+
+  /** Starts the pending slider write at once, if there is one. */
+  flushCalculations(): void {
+    const pending = this.pending;
+    if (pending) {
+      void this.persistCalculations(pending.set);
+    }
+  }
+
+  private cancelPending(): void {
+    if (this.pending) {
+      clearTimeout(this.pending.timer);
+      this.pending = null;
+    }
   }
 
   /** Writes the lock; null is written as null, so "lockField" then holds no lock. */

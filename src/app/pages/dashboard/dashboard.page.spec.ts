@@ -270,4 +270,33 @@ describe('DashboardPage', () => {
     await afterReads(screen, 2);
     expect(screen.page.applicationName()).toBe('Pellarin App\u00a0');
   });
+  it("redraws the boxes' words and density lines at a language change, and keeps them over slider steps", async () => {
+    store(storedSet(), 'field4');
+    const screen = createScreen();
+    const translate = TestBed.inject(TranslateService);
+    const table = (density: string, line: string, cement: string) => ({
+      STR_DENSITY: density,
+      HOME_FIELD_DENSITY_DOSAGE: line,
+      STR_MICROFINE_CEMENT: cement,
+    });
+    translate.setTranslation('en_EN', table('Density', 'Density: {{value1}}<br>Dosage: {{value2}}%', 'Cement'));
+    translate.setTranslation('de', table('Dichte', 'Dichte: {{value1}}<br>Dosierung: {{value2}}%', 'Zement'));
+    translate.use('en_EN');
+    await afterReads(screen, 2);
+    const words = () => ({
+      title: screen.el.querySelector('.title')?.textContent,
+      lines: [...screen.el.querySelectorAll('.density-text')].map((line) => line.innerHTML),
+    });
+    const english = { title: 'Cement', lines: ['Density: 3.14', 'Density: 1.1<br>Dosage: 1.5%'] };
+    expect(words()).toEqual(english);
+
+    reportSlider(screen, 80);
+    await settle(screen);
+    expect(words()).toEqual(english);
+
+    translate.use('de');
+    await settle(screen);
+    expect(words()).toEqual({ title: 'Zement', lines: ['Dichte: 3.14', 'Dichte: 1.1<br>Dosierung: 1.5%'] });
+    expect(amounts(screen)[3]).toBe('1,000');
+  });
 });

@@ -71,6 +71,48 @@ function plainText(markup: string): string {
     .trim();
 }
 
+/** Wraps `compute` so that it runs again only when an argument differs from the last call's. */
+function lastResult<A extends readonly unknown[], V>(compute: (...args: A) => V): (...args: A) => V {
+  let last: { args: A; value: V } | null = null;
+  return (...args) => {
+    if (last === null || args.some((arg, i) => !Object.is(arg, last?.args[i]))) {
+      last = { args, value: compute(...args) };
+    }
+    return last.value;
+  };
+}
+
+/** An amount text with the counts of digits and separators from which the styles size it to fit its box. */
+interface AmountText {
+  readonly text: string;
+  readonly digits: number;
+  readonly marks: number;
+}
+
+function amountText(text: string): AmountText {
+  const digits = text.replace(/\D/g, '').length;
+  return { text, digits, marks: text.length - digits };
+}
+
+function box(
+  field: Exclude<LockedField, null>,
+  words: { readonly title: string; readonly subtitle: string },
+  amount: AmountText,
+  lock: LockedField,
+  densityLine: BoxView['densityLine'],
+): BoxView {
+  return {
+    field,
+    title: words.title,
+    subtitle: words.subtitle,
+    amount: amount.text,
+    digits: amount.digits,
+    marks: amount.marks,
+    locked: lock === field,
+    densityLine,
+  };
+}
+
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -121,8 +163,45 @@ export class DashboardPage {
   /** True from a tap until the keypad or the batch card it opened has closed: a double tap with gloves opens one. */
   private keypadBusy = false;
 
-  protected readonly view = computed<ScreenView | null>(() => {
+  /** The boxes' words, which change only with the language: looked up once per change, not at every slider step. */
+  private readonly boxTexts = computed(() => {
     this.textsChanged();
+    const box = (title: string, subtitle: string) => ({ title: this.text(title), subtitle: this.text(subtitle) });
+    return {
+      field1: box('STR_MICROFINE_CEMENT', 'HOME_IN_KG'),
+      field2: box('HOME_FIELD_PLASTICIZER', 'UNIT_IN_LITERS'),
+      field3: box('STR_WATER', 'UNIT_IN_LITERS'),
+      field4: box('HOME_FIELD_GROUT', 'UNIT_IN_LITERS'),
+      density: this.text('STR_DENSITY'),
+      editDensity: this.text('A11Y_EDIT_DENSITY'),
+      editDensityDosage: this.text('A11Y_EDIT_DENSITY_DOSAGE'),
+    };
+  });
+
+  // A slider step changes two or three amounts and nothing else: each number keeps its last text, so that only
+  // the numbers that moved are formatted again.
+  private readonly cementAmount = lastResult((value: number) => amountText(formatDecimal(value, DIGITS.whole)));
+  private readonly plasticizerAmount = lastResult((value: number) => amountText(formatDecimal(value, DIGITS.oneOrTwo)));
+  private readonly waterAmount = lastResult((value: number) => amountText(formatDecimal(value, DIGITS.whole)));
+  private readonly groutAmount = lastResult((value: number) => amountText(formatDecimal(value, DIGITS.whole)));
+  // `texts`, the texts' version, makes a language change draw the lines anew.
+  private readonly cementLine = lastResult((density: number, texts: number) => {
+    void texts;
+    const line = `${this.boxTexts().density}: ${formatDecimal(density, DIGITS.oneOrTwo)}`;
+    return { markup: line, label: `${this.boxTexts().editDensity}, ${line}` };
+  });
+  private readonly plasticizerLine = lastResult((density: number, dosage: number, texts: number) => {
+    void texts;
+    const line = this.text('HOME_FIELD_DENSITY_DOSAGE', {
+      value1: formatDecimal(density, DIGITS.oneOrTwo),
+      value2: formatDecimal(dosage, DIGITS.exactlyOne),
+    });
+    return { markup: line, label: `${this.boxTexts().editDensityDosage}, ${plainText(line)}` };
+  });
+
+  protected readonly view = computed<ScreenView | null>(() => {
+    const texts = this.textsChanged();
+    const words = this.boxTexts();
     const set = this.calculators();
     if (set === null) {
       return null;
@@ -131,48 +210,19 @@ export class DashboardPage {
     const wcr = set.wcr.items[0].value;
     const [cement, cementDensity] = set.calc1.items;
     const [plasticizer, plasticizerDensity, dosage] = set.calc2.items;
-    const cementLine = `${this.text('STR_DENSITY')}: ${formatDecimal(cementDensity.value, DIGITS.oneOrTwo)}`;
-    const plasticizerLine = this.text('HOME_FIELD_DENSITY_DOSAGE', {
-      value1: formatDecimal(plasticizerDensity.value, DIGITS.oneOrTwo),
-      value2: formatDecimal(dosage.value, DIGITS.exactlyOne),
-    });
+    const cementLine = this.cementLine(cementDensity.value, texts);
+    const plasticizerLine = this.plasticizerLine(plasticizerDensity.value, dosage.value, texts);
     return {
       wcr,
       ratio: String(wcr / 100),
       boxes: [
-        this.box('field1', 'STR_MICROFINE_CEMENT', 'HOME_IN_KG', formatDecimal(cement.value, DIGITS.whole), lock, {
-          field: 'field1_density',
-          markup: cementLine,
-          label: `${this.text('A11Y_EDIT_DENSITY')}, ${cementLine}`,
+        box('field1', words.field1, this.cementAmount(cement.value), lock, { field: 'field1_density', ...cementLine }),
+        box('field2', words.field2, this.plasticizerAmount(plasticizer.value), lock, {
+          field: 'field2_density',
+          ...plasticizerLine,
         }),
-        this.box(
-          'field2',
-          'HOME_FIELD_PLASTICIZER',
-          'UNIT_IN_LITERS',
-          formatDecimal(plasticizer.value, DIGITS.oneOrTwo),
-          lock,
-          {
-            field: 'field2_density',
-            markup: plasticizerLine,
-            label: `${this.text('A11Y_EDIT_DENSITY_DOSAGE')}, ${plainText(plasticizerLine)}`,
-          },
-        ),
-        this.box(
-          'field3',
-          'STR_WATER',
-          'UNIT_IN_LITERS',
-          formatDecimal(set.calc3.items[0].value, DIGITS.whole),
-          lock,
-          null,
-        ),
-        this.box(
-          'field4',
-          'HOME_FIELD_GROUT',
-          'UNIT_IN_LITERS',
-          formatDecimal(set.calc4.items[0].value, DIGITS.whole),
-          lock,
-          null,
-        ),
+        box('field3', words.field3, this.waterAmount(set.calc3.items[0].value), lock, null),
+        box('field4', words.field4, this.groutAmount(set.calc4.items[0].value), lock, null),
       ],
     };
   });
@@ -235,13 +285,10 @@ export class DashboardPage {
 
   /** The W/C recalculation: the locked amount stays, the others follow the ratio. */
   onCalculatorsChange(): void {
-    const set = this.calculators();
-    if (set === null) {
-      return;
+    const result = this.recalculateForRatio();
+    if (result !== null) {
+      this.persistCalculations(result);
     }
-    const result = this.calculatorProvider.makeCalculations(set, set.wcr, true, this.lockField());
-    this.calculators.set({ ...result });
-    this.persistCalculations(result);
   }
 
   /** Opens the keypad for one control and writes its result into the set; Close changes nothing. */
@@ -304,7 +351,27 @@ export class DashboardPage {
       return;
     }
     wcr.value = position;
-    this.onCalculatorsChange();
+    // The screen follows the step at once; the store gets the set of the step the drag rests on.
+    const result = this.recalculateForRatio();
+    if (result !== null) {
+      this.calculatorStorage.persistCalculationsSoon(result);
+    }
+  }
+
+  /** The drag has ended: its last step's set is written now rather than after the slider's rest. */
+  protected onSliderRelease(): void {
+    this.calculatorStorage.flushCalculations();
+  }
+
+  /** `makeCalculations` for the W/C card around the lock; the result becomes the current set. */
+  private recalculateForRatio(): CalculatorSet | null {
+    const set = this.calculators();
+    if (set === null) {
+      return null;
+    }
+    const result = this.calculatorProvider.makeCalculations(set, set.wcr, true, this.lockField());
+    this.calculators.set({ ...result });
+    return result;
   }
 
   private applyKeypadResult(field: KeypadField, result: KeypadRequest): void {
@@ -357,21 +424,6 @@ export class DashboardPage {
     this.calculators.set({ ...set });
     this.persistLock(lock);
     this.persistCalculations(set);
-  }
-
-  private box(
-    field: Exclude<LockedField, null>,
-    titleKey: string,
-    subtitleKey: string,
-    amount: string,
-    lock: LockedField,
-    densityLine: BoxView['densityLine'],
-  ): BoxView {
-    const title = this.text(titleKey);
-    const subtitle = this.text(subtitleKey);
-    const locked = lock === field;
-    const digits = amount.replace(/\D/g, '').length;
-    return { field, title, subtitle, amount, digits, marks: amount.length - digits, locked, densityLine };
   }
 
   private text(key: string, params?: Record<string, string>): string {
