@@ -6,6 +6,14 @@ import { KEYPAD, KEYPAD_CLOSE, KEYPAD_KEY } from './selectors.ts';
 
 export const MEMORY_SLIDER_STEPS = 2000;
 export const MEMORY_KEYPAD_CYCLES = 20;
+/**
+ * Untimed use before the "before" heap. The heap in use counts V8's compiled code: over the first few hundred
+ * slider steps and the first ten keypad openings the engine compiles and recompiles the handlers as they get hot
+ * (heap snapshots of that phase grow in code objects, not in components, elements or listeners), which is warm-up,
+ * not growth that use would keep adding.
+ */
+export const MEMORY_WARM_UP_SLIDER_STEPS = 500;
+export const MEMORY_WARM_UP_KEYPAD_CYCLES = 10;
 
 export interface MemoryRun {
   /** JavaScript heap in use, after a forced garbage collection, in bytes. */
@@ -40,8 +48,8 @@ async function keypadCycle(page: Page): Promise<void> {
 
 /**
  * Heap growth over 2,000 slider steps and 20 keypad openings and closings.
- * The "before" heap is taken after one keypad opening and a few slider steps,
- * so that code loaded on first use (the keypad's lazy chunk) does not count as growth.
+ * The "before" heap is taken after the warm-up above, so that code loaded or compiled
+ * on first use (the keypad's lazy chunk, the engine's optimised code) does not count as growth.
  */
 export async function memoryRun(
   browser: Browser,
@@ -56,9 +64,11 @@ export async function memoryRun(
     if (!event) {
       return 'n/a (the screen does not change on ionInput or ionChange)';
     }
-    await sliderSweep(page, 10, event);
+    await sliderSweep(page, MEMORY_WARM_UP_SLIDER_STEPS, event);
     if (keypad) {
-      await keypadCycle(page);
+      for (let i = 0; i < MEMORY_WARM_UP_KEYPAD_CYCLES; i++) {
+        await keypadCycle(page);
+      }
     }
     const before = await heapAfterGc(session);
     await sliderSweep(page, MEMORY_SLIDER_STEPS, event);

@@ -7,7 +7,13 @@ import type { HangMechanism } from './lib/faults.ts';
 import { benchDir } from './lib/proc.ts';
 import { type Summary, median, summarize } from './lib/stats.ts';
 import type { LighthouseRun } from './lighthouse.ts';
-import { MEMORY_KEYPAD_CYCLES, MEMORY_SLIDER_STEPS, type MemoryRun } from './memory.ts';
+import {
+  MEMORY_KEYPAD_CYCLES,
+  MEMORY_SLIDER_STEPS,
+  MEMORY_WARM_UP_KEYPAD_CYCLES,
+  MEMORY_WARM_UP_SLIDER_STEPS,
+  type MemoryRun,
+} from './memory.ts';
 import type { StartScenario } from './start.ts';
 import type { Contributor, Transfer } from './transfer.ts';
 
@@ -278,8 +284,9 @@ function memorySection(figures: Figures): string[] {
     '',
     `After ${MEMORY_SLIDER_STEPS} slider steps` +
       (memory.keypad ? ` and ${MEMORY_KEYPAD_CYCLES} keypad openings and closings` : ' (keypad not present)') +
-      ', against the heap before them; "before" is taken after 10 slider steps' +
-      (memory.keypad ? ' and one keypad opening, so that code loaded on first use is not counted as growth.' : '.'),
+      `, against the heap before them; "before" is taken after ${MEMORY_WARM_UP_SLIDER_STEPS} slider steps` +
+      (memory.keypad ? ` and ${MEMORY_WARM_UP_KEYPAD_CYCLES} keypad openings` : '') +
+      ', so that code loaded or compiled on first use is not counted as growth (the heap counts compiled code).',
   );
   return [...lines, ''];
 }
