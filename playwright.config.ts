@@ -1,20 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-function findChromium(): string {
-  const fromEnv = process.env['CHROME_PATH'];
-  if (fromEnv) {
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
-}
+import { findChromium } from './e2e/support/chromium.ts';
 
 const port = Number(process.env['E2E_PORT'] ?? 8123);
 

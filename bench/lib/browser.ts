@@ -1,5 +1,8 @@
 import { execFileSync } from 'node:child_process';
+import { findChromium } from '../../e2e/support/chromium.ts';
 import { type Browser, type BrowserContext, type CDPSession, type Page, chromium, devices } from '@playwright/test';
+
+export { findChromium };
 
 /** Flags that keep Chromium quiet and steady on a closed network (Playwright adds --no-sandbox). */
 export const CHROMIUM_FLAGS = [
@@ -16,21 +19,6 @@ export const CHROMIUM_FLAGS = [
   '--disable-backgrounding-occluded-windows',
   '--enable-precise-memory-info',
 ];
-
-export function findChromium(): string {
-  const fromEnv = process.env['CHROME_PATH'];
-  if (fromEnv) {
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
-}
 
 /** "Chromium 156.0.8078.159 ..." as the browser reports it (Debian's wrapper may add noise on stderr). */
 export function chromiumVersion(path: string): string {
