@@ -1,15 +1,15 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideIonic } from './shell/ionic.providers';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // The iOS look everywhere, so Android and desktop users see the same screens.
-    provideIonicAngular({ mode: 'ios', useSetInputAPI: true }),
+    provideIonic({ mode: 'ios', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
