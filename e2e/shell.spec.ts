@@ -55,9 +55,12 @@ test.describe('first start with a backend hanging', () => {
     await page.goto('/');
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '0');
+    // The start page's brand shows under the overlay meanwhile, and goes once the screen is shown.
+    await expect(page.locator('#boot-splash img')).toBeVisible();
     // The translations are asked for twice (the language list, then the language itself), each cut at 10 s.
     await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '1', { timeout: 30_000 });
     await expectRevealed(page);
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
     await openMenu(page);
     await expectMenuTexts(page, 'en_EN');
   });

@@ -38,6 +38,7 @@ import {
   resolveLanguageKey,
 } from './language-keys';
 import { type ScreenName, loadScreen } from './screen-registry';
+import { SideMenuLoader } from './side-menu-loader.service';
 
 /** A request to change the display language. */
 export interface LanguageRequest {
@@ -56,6 +57,9 @@ const MENU_SCREEN_TITLES: Readonly<Record<MenuScreenName, string>> = {
   ModalMenuContactPage: 'MENU_CONTACT',
   ModalMenuDisclaimerPage: 'MENU_DISCLAIMER',
 };
+
+/** The start page's brand splash, shown until the app reveals its screen. */
+export const BOOT_SPLASH_ID = 'boot-splash';
 
 /** Why a language change completed as failed. */
 export const NO_LANGUAGE_LIST = 'NO_LANGUAGE_LIST';
@@ -84,6 +88,7 @@ export class AppRoot {
   private readonly loadingController = inject(LoadingController);
   private readonly deviceLanguage = inject(DeviceLanguageAdapter);
   private readonly document = inject(DOCUMENT);
+  protected readonly sideMenu = inject(SideMenuLoader);
 
   private readonly languageSelect = viewChild<ElementRef<HTMLSelectElement>>('languageSelect');
 
@@ -124,8 +129,9 @@ export class AppRoot {
         select.value = this.currentLanguage() ?? '';
       }
     });
+    // The start-up runs in a task after the first views are built, so that neither makes one long block of work.
     this.platform.ready().then(
-      () => this.startUp(),
+      () => setTimeout(() => this.startUp()),
       (error: unknown) => console.error('the platform never became ready', error),
     );
   }
@@ -148,6 +154,8 @@ export class AppRoot {
       await this.setLanguage();
     } finally {
       this.navOpacity.set(1);
+      this.document.getElementById(BOOT_SPLASH_ID)?.remove();
+      this.sideMenu.requestWhenIdle();
       this.referenceData.getSalesOrgs().then(
         (salesOrgs) => {
           if (Array.isArray(salesOrgs) && salesOrgs.length > 0) {

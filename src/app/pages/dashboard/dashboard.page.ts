@@ -25,6 +25,7 @@ import { MixtureCalculator } from '../../services/mixture-calculator.service';
 import { DIGITS, formatDecimal } from '../../services/number-format';
 import { AppIcon } from '../../shell/app-icon.component';
 import { loadScreen } from '../../shell/screen-registry';
+import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { KeypadField, KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
 import { CalculatorStorage } from './calculator-storage.service';
@@ -124,6 +125,7 @@ export class DashboardPage {
   private readonly translate = inject(TranslateService);
   private readonly modalController = inject(ModalController);
   private readonly menuController = inject(MenuController);
+  private readonly sideMenu = inject(SideMenuLoader);
   private readonly calculatorStorage = inject(CalculatorStorage);
   private readonly destroyRef = inject(DestroyRef);
   readonly calculatorProvider = inject(MixtureCalculator);
@@ -336,8 +338,11 @@ export class DashboardPage {
     }
   }
 
-  protected toggleMenu(): void {
-    void this.menuController.toggle();
+  protected async toggleMenu(): Promise<void> {
+    // The side menu is built after the screen is shown; a tap before that has it built and waits for it.
+    this.sideMenu.request();
+    await customElements.whenDefined('ion-menu');
+    await this.menuController.toggle();
   }
 
   /** A slider step while dragging; the range also reports values set through its binding, which change nothing. */

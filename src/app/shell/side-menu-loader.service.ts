@@ -1,0 +1,26 @@
+import { Injectable, signal } from '@angular/core';
+
+/**
+ * When the side menu is built. It is not needed to show the calculator, so it is built once the app has revealed its
+ * screen and the browser is idle, or at once when someone asks for it before that.
+ */
+@Injectable({ providedIn: 'root' })
+export class SideMenuLoader {
+  private readonly wantedState = signal(false);
+  /** True once the menu is to be built; it stays built. */
+  readonly wanted = this.wantedState.asReadonly();
+
+  /** Builds the menu now. */
+  request(): void {
+    this.wantedState.set(true);
+  }
+
+  /** Builds the menu when the browser is next idle, and within a second at the latest. */
+  requestWhenIdle(): void {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => this.request(), { timeout: 1000 });
+    } else {
+      setTimeout(() => this.request(), 200);
+    }
+  }
+}
