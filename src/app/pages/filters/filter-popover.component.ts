@@ -1,5 +1,5 @@
+import { IonCheckboxElement, eventChecked } from '../../shared/ionic-form-elements';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -18,10 +18,11 @@ export interface FilterPopoverResult {
 @Component({
   selector: 'app-filter-popover',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonCheckbox, TranslatePipe],
+  imports: [IonList, IonItem, IonCheckboxElement, TranslatePipe],
   templateUrl: './filter-popover.component.html',
 })
 export class FilterPopover {
+  protected readonly eventChecked = eventChecked;
   private readonly popoverController = inject(PopoverController);
   private readonly nativeProvider = inject(NativeProvider);
   private readonly appEvents = inject(AppEvents);

@@ -1,9 +1,8 @@
+import { IonCheckboxElement, IonDatetimeElement, eventChecked, eventValue } from '../../shared/ionic-form-elements';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -38,9 +37,9 @@ export interface FiltersResult {
     AppIcon,
     IonButton,
     IonButtons,
-    IonCheckbox,
+    IonCheckboxElement,
     IonContent,
-    IonDatetime,
+    IonDatetimeElement,
     IonFooter,
     IonHeader,
     IonIcon,
@@ -58,6 +57,8 @@ export interface FiltersResult {
   styleUrl: './filters.page.scss',
 })
 export class FiltersPage implements OnInit {
+  protected readonly eventValue = eventValue;
+  protected readonly eventChecked = eventChecked;
   private readonly modalController = inject(ModalController);
   private readonly nativeProvider = inject(NativeProvider);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -119,11 +120,7 @@ export class FiltersPage implements OnInit {
     this.checkCheckboxes(groupIndex);
   }
 
-  protected onDateFieldChange(
-    groupIndex: number,
-    option: FilterOption,
-    value: string | string[] | null | undefined,
-  ): void {
+  protected onDateFieldChange(groupIndex: number, option: FilterOption, value: unknown): void {
     // The date field reports an ISO text; the day part is the entry's "YYYY-MM-DD" value.
     option.value = typeof value === 'string' ? value.slice(0, 10) : null;
     this.checkDates(groupIndex);

@@ -1,9 +1,9 @@
+import { IonRadioGroupElement, eventValue } from '../../shared/ionic-form-elements';
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SortChoice } from './filter.model';
@@ -12,10 +12,11 @@ import { SortChoice } from './filter.model';
 @Component({
   selector: 'app-page-orderby',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonRadioGroup, IonItem, IonRadio, TranslatePipe],
+  imports: [IonContent, IonList, IonRadioGroupElement, IonItem, IonRadio, TranslatePipe],
   templateUrl: './order-by.page.html',
 })
 export class OrderByPage {
+  protected readonly eventValue = eventValue;
   private readonly modalController = inject(ModalController);
 
   readonly filters = input.required<SortChoice[]>();

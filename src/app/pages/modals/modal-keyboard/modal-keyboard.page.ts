@@ -1,3 +1,4 @@
+import { IonRangeElement, IonSegmentElement, eventValue } from '../../../shared/ionic-form-elements';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,8 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRange } from '@ionic/angular/ion-range';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -59,11 +58,11 @@ interface SliderBlock {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonSegment,
+    IonSegmentElement,
     IonSegmentButton,
     IonLabel,
     IonContent,
-    IonRange,
+    IonRangeElement,
     IonFooter,
     TranslatePipe,
     AppIcon,
@@ -73,6 +72,7 @@ interface SliderBlock {
   styleUrl: './modal-keyboard.page.scss',
 })
 export class ModalKeyboardPage implements OnInit {
+  protected readonly eventValue = eventValue;
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
