@@ -6,20 +6,24 @@ import { KEYPAD, KEYPAD_CLOSE, KEYPAD_KEY } from './selectors.ts';
 
 export const MEMORY_SLIDER_STEPS = 2000;
 export const MEMORY_KEYPAD_CYCLES = 20;
-/**
- * Untimed use before the "before" heap. The heap in use counts V8's compiled code: over the first few hundred
- * slider steps and the first ten keypad openings the engine compiles and recompiles the handlers as they get hot
- * (heap snapshots of that phase grow in code objects, not in components, elements or listeners), which is warm-up,
- * not growth that use would keep adding.
- */
-export const MEMORY_WARM_UP_SLIDER_STEPS = 500;
-export const MEMORY_WARM_UP_KEYPAD_CYCLES = 10;
+const SETTLE_MS = 2000;
 
-export interface MemoryRun {
+export interface HeapGrowth {
   /** JavaScript heap in use, after a forced garbage collection, in bytes. */
   readonly before: number;
   readonly after: number;
   readonly growth: number;
+}
+
+export interface MemoryRun {
+  /** The first round on a freshly opened app: "before" is the heap of the app at rest after opening it. */
+  readonly first: HeapGrowth;
+  /**
+   * The same round once more in the same session, against the heap after the first. Code loaded or compiled on
+   * first use (the keypad's lazy chunk, the engine's optimised code; the heap counts compiled code) was counted in
+   * the first round; what this round adds is what further use keeps adding.
+   */
+  readonly repeat: HeapGrowth;
 }
 
 async function heapAfterGc(session: CDPSession): Promise<number> {
@@ -46,11 +50,16 @@ async function keypadCycle(page: Page): Promise<void> {
   await page.locator(KEYPAD).waitFor({ state: 'detached', timeout: 20_000 });
 }
 
-/**
- * Heap growth over 2,000 slider steps and 20 keypad openings and closings.
- * The "before" heap is taken after the warm-up above, so that code loaded or compiled
- * on first use (the keypad's lazy chunk, the engine's optimised code) does not count as growth.
- */
+async function round(page: Page, event: 'ionInput' | 'ionChange', keypad: boolean): Promise<void> {
+  await sliderSweep(page, MEMORY_SLIDER_STEPS, event);
+  if (keypad) {
+    for (let i = 0; i < MEMORY_KEYPAD_CYCLES; i++) {
+      await keypadCycle(page);
+    }
+  }
+}
+
+/** Heap growth over 2,000 slider steps and 20 keypad openings and closings, twice in one session. */
 export async function memoryRun(
   browser: Browser,
   origin: string,
@@ -64,21 +73,17 @@ export async function memoryRun(
     if (!event) {
       return 'n/a (the screen does not change on ionInput or ionChange)';
     }
-    await sliderSweep(page, MEMORY_WARM_UP_SLIDER_STEPS, event);
-    if (keypad) {
-      for (let i = 0; i < MEMORY_WARM_UP_KEYPAD_CYCLES; i++) {
-        await keypadCycle(page);
-      }
-    }
-    const before = await heapAfterGc(session);
-    await sliderSweep(page, MEMORY_SLIDER_STEPS, event);
-    if (keypad) {
-      for (let i = 0; i < MEMORY_KEYPAD_CYCLES; i++) {
-        await keypadCycle(page);
-      }
-    }
-    const after = await heapAfterGc(session);
-    return { before, after, growth: after - before };
+    // The app at rest: opened, and given the time for what it does once the browser is idle.
+    await page.waitForTimeout(SETTLE_MS);
+    const opened = await heapAfterGc(session);
+    await round(page, event, keypad);
+    const afterFirst = await heapAfterGc(session);
+    await round(page, event, keypad);
+    const afterRepeat = await heapAfterGc(session);
+    return {
+      first: { before: opened, after: afterFirst, growth: afterFirst - opened },
+      repeat: { before: afterFirst, after: afterRepeat, growth: afterRepeat - afterFirst },
+    };
   } finally {
     await context.close();
   }

@@ -7,13 +7,7 @@ import type { HangMechanism } from './lib/faults.ts';
 import { benchDir } from './lib/proc.ts';
 import { type Summary, median, summarize } from './lib/stats.ts';
 import type { LighthouseRun } from './lighthouse.ts';
-import {
-  MEMORY_KEYPAD_CYCLES,
-  MEMORY_SLIDER_STEPS,
-  MEMORY_WARM_UP_KEYPAD_CYCLES,
-  MEMORY_WARM_UP_SLIDER_STEPS,
-  type MemoryRun,
-} from './memory.ts';
+import { MEMORY_KEYPAD_CYCLES, MEMORY_SLIDER_STEPS, type HeapGrowth, type MemoryRun } from './memory.ts';
 import type { StartScenario } from './start.ts';
 import type { Contributor, Transfer } from './transfer.ts';
 
@@ -273,20 +267,25 @@ function memorySection(figures: Figures): string[] {
   }
   const runs = memory.runs as MemoryRun[];
   const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
-  const growth = summarize(runs.map((run) => run.growth));
+  const row = (label: string, pick: (run: MemoryRun) => HeapGrowth, judged: boolean): string => {
+    const growth = summarize(runs.map((run) => pick(run).growth));
+    const before = spread(summarize(runs.map((run) => pick(run).before)), mb);
+    const after = spread(summarize(runs.map((run) => pick(run).after)), mb);
+    const target = judged ? `≤ ${mb(TARGETS.heapGrowthBytes)}` : '';
+    const verdict = judged ? met(growth.median <= TARGETS.heapGrowthBytes) : '';
+    return `| ${label} | ${before} | ${after} | ${spread(growth, mb)} | ${target} | ${verdict} |`;
+  };
   lines.push(
-    '| Before | After | Growth | Target | Met |',
-    '|---|---|---|---|---|',
-    `| ${spread(
-      summarize(runs.map((run) => run.before)),
-      mb,
-    )} | ${spread(summarize(runs.map((run) => run.after)), mb)} | ${spread(growth, mb)} | ≤ ${mb(TARGETS.heapGrowthBytes)} | ${met(growth.median <= TARGETS.heapGrowthBytes)} |`,
+    '| Round | Before | After | Growth | Target | Met |',
+    '|---|---|---|---|---|---|',
+    row('first, on the freshly opened app', (run) => run.first, true),
+    row('the same again, in the same session', (run) => run.repeat, false),
     '',
-    `After ${MEMORY_SLIDER_STEPS} slider steps` +
+    `A round is ${MEMORY_SLIDER_STEPS} slider steps` +
       (memory.keypad ? ` and ${MEMORY_KEYPAD_CYCLES} keypad openings and closings` : ' (keypad not present)') +
-      `, against the heap before them; "before" is taken after ${MEMORY_WARM_UP_SLIDER_STEPS} slider steps` +
-      (memory.keypad ? ` and ${MEMORY_WARM_UP_KEYPAD_CYCLES} keypad openings` : '') +
-      ', so that code loaded or compiled on first use is not counted as growth (the heap counts compiled code).',
+      '. The first round is judged: its "before" is the heap right after the app opened. It includes what first use ' +
+      "loads and compiles once (the keypad's code, the engine's optimised code: the heap counts compiled code); the " +
+      'second round, against the heap after the first, shows what further use keeps adding.',
   );
   return [...lines, ''];
 }

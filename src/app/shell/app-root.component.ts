@@ -39,6 +39,7 @@ import {
 } from './language-keys';
 import { type ScreenName, loadScreen } from './screen-registry';
 import { SideMenuLoader } from './side-menu-loader.service';
+import { whenIdle } from './when-idle';
 
 /** A request to change the display language. */
 export interface LanguageRequest {
@@ -156,6 +157,8 @@ export class AppRoot {
       this.navOpacity.set(1);
       this.document.getElementById(BOOT_SPLASH_ID)?.remove();
       this.sideMenu.requestWhenIdle();
+      // The keypad is a tap away on the calculator: its code is fetched while nobody waits for it.
+      whenIdle(() => void loadScreen('ModalKeyboardPage').catch(() => undefined));
       this.referenceData.getSalesOrgs().then(
         (salesOrgs) => {
           if (Array.isArray(salesOrgs) && salesOrgs.length > 0) {

@@ -1,4 +1,5 @@
 import { Injectable, signal } from '@angular/core';
+import { whenIdle } from './when-idle';
 
 /**
  * When the side menu is built. It is not needed to show the calculator, so it is built once the app has revealed its
@@ -17,10 +18,6 @@ export class SideMenuLoader {
 
   /** Builds the menu when the browser is next idle, and within a second at the latest. */
   requestWhenIdle(): void {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => this.request(), { timeout: 1000 });
-    } else {
-      setTimeout(() => this.request(), 200);
-    }
+    whenIdle(() => this.request());
   }
 }
