@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppConfig } from './app-config';
 import { Clock } from './clock';
+import { LoadingOverlays } from './loading-overlays.service';
 import { PersistenceService } from './persistence.service';
 import { AddressOpener } from './platform/address-opener.adapter';
 import { StorageKeys } from './storage-keys';
@@ -16,7 +16,7 @@ const EMAIL_FORM =
 /** The freshness rule for cached reference data, and a few small utilities. */
 @Injectable({ providedIn: 'root' })
 export class AppUtils {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlays = inject(LoadingOverlays);
   private readonly opener = inject(AddressOpener);
   private readonly persistence = inject(PersistenceService);
   private readonly keys = inject(StorageKeys);
@@ -45,7 +45,7 @@ export class AppUtils {
 
   /** A new loading overlay, not yet shown, whose content is the app's own loader markup. */
   async createLoading(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create({ spinner: null });
+    const loading = await this.loadingOverlays.create({ spinner: null });
     const loader = loading.ownerDocument.createElement('div');
     loader.className = 'custom-loader';
     const inner = loading.ownerDocument.createElement('div');

@@ -16,11 +16,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../services/app-config';
+import { LoadingOverlays } from '../services/loading-overlays.service';
 import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
@@ -86,7 +86,7 @@ export class AppRoot {
   private readonly addressOpener = inject(AddressOpener);
   private readonly keyboard = inject(KeyboardAdapter);
   private readonly referenceData = inject(ReferenceDataManager);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlays = inject(LoadingOverlays);
   private readonly deviceLanguage = inject(DeviceLanguageAdapter);
   private readonly document = inject(DOCUMENT);
   protected readonly sideMenu = inject(SideMenuLoader);
@@ -118,6 +118,7 @@ export class AppRoot {
   private loadingMaskShown: Promise<void> = Promise.resolve();
 
   constructor() {
+    this.loadingOverlays.preload();
     loadScreen(this.rootPage).then(
       (component) => this.rootComponent.set(component),
       (error: unknown) => console.error('the root screen could not be loaded', error),
@@ -250,7 +251,7 @@ export class AppRoot {
   async sync(): Promise<void> {
     let overlay: HTMLIonLoadingElement | null = null;
     try {
-      overlay = await this.loadingController.create();
+      overlay = await this.loadingOverlays.create();
       void overlay.present();
       await this.referenceData.cleanLastUpdates();
       await this.referenceData.getSalesOrgs();
@@ -307,7 +308,7 @@ export class AppRoot {
 
   private async showLoadingMask(): Promise<void> {
     try {
-      this.loadingMask = await this.loadingController.create();
+      this.loadingMask = await this.loadingOverlays.create();
       await this.loadingMask.present();
     } catch (error) {
       console.debug('the loading overlay could not be shown', error);
