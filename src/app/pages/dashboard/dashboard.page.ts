@@ -48,6 +48,8 @@ interface BoxView {
   readonly title: string;
   readonly subtitle: string;
   readonly amount: string;
+  /** The amount with every digit a 0, which is exactly as wide in tabular digits: the styles size the amount by it. */
+  readonly shape: string;
   /** Digits and separators of the amount, from which the styles size it to fit the box. */
   readonly digits: number;
   readonly marks: number;
@@ -67,6 +69,7 @@ interface ScreenView {
   readonly wcr: number;
   /** The ratio itself, as the shortest text that reads back as the same number: 1, 0.57. */
   readonly ratio: string;
+  readonly ratioShape: string;
 }
 
 /** Markup of a translated text as plain words for an accessible name: line breaks become commas. */
@@ -88,16 +91,22 @@ function lastResult<A extends readonly unknown[], V>(compute: (...args: A) => V)
   };
 }
 
-/** An amount text with the counts of digits and separators from which the styles size it to fit its box. */
+/** An amount text with its shape and the counts of digits and separators from which the styles size it. */
 interface AmountText {
   readonly text: string;
+  readonly shape: string;
   readonly digits: number;
   readonly marks: number;
 }
 
+/** The text with every digit a 0: in tabular digits as wide as the text, and the same for most slider steps. */
+function numberShape(text: string): string {
+  return text.replace(/\d/g, '0');
+}
+
 function amountText(text: string): AmountText {
   const digits = text.replace(/\D/g, '').length;
-  return { text, digits, marks: text.length - digits };
+  return { text, shape: numberShape(text), digits, marks: text.length - digits };
 }
 
 function box(
@@ -112,6 +121,7 @@ function box(
     title: words.title,
     subtitle: words.subtitle,
     amount: amount.text,
+    shape: amount.shape,
     digits: amount.digits,
     marks: amount.marks,
     locked: lock === field,
@@ -220,9 +230,11 @@ export class DashboardPage {
     const [plasticizer, plasticizerDensity, dosage] = set.calc2.items;
     const cementLine = this.cementLine(cementDensity.value, texts);
     const plasticizerLine = this.plasticizerLine(plasticizerDensity.value, dosage.value, texts);
+    const ratio = String(wcr / 100);
     return {
       wcr,
-      ratio: String(wcr / 100),
+      ratio,
+      ratioShape: numberShape(ratio),
       boxes: [
         box('field1', words.field1, this.cementAmount(cement.value), lock, { field: 'field1_density', ...cementLine }),
         box('field2', words.field2, this.plasticizerAmount(plasticizer.value), lock, {
