@@ -25,6 +25,7 @@ import {
   typeKeys,
   waitForKeypad,
 } from './support/dashboard.ts';
+import { openMenu, pickLanguage, text } from './support/shell.ts';
 
 test.describe('calculator screen', () => {
   test('a first start shows and stores the default set, with no lock', async ({ page }) => {
@@ -217,6 +218,38 @@ test.describe('calculator screen', () => {
       await expectLock(page, 'water');
     });
   }
+
+  test('in Arabic the slider runs right to left and stops at its ends; its name follows the language', async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ lang: 'ar_AR' })),
+      `${STORE_PREFIX}userOptions`,
+    );
+    await page.goto('/');
+    const arabic = page.getByRole('slider', { name: text('ar_AR', 'HOME_FIELD_WATER_CEMENT_RATIO') });
+    await expect(arabic).toHaveAttribute('aria-valuenow', '100');
+
+    // A drag with the pointer, past the left end: right to left, that is the top of the range.
+    const knob = (await arabic.boundingBox())!;
+    const range = (await page.locator('app-dashboard ion-range').boundingBox())!;
+    const y = knob.y + knob.height / 2;
+    await page.mouse.move(knob.x + knob.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(range.x + range.width / 2, y, { steps: 5 });
+    await page.mouse.move(range.x - 40, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(ratio(page)).toHaveText('3');
+    await expect(arabic).toHaveAttribute('aria-valuenow', '300');
+    await expectStored(page, { wcr: 300 });
+
+    await openMenu(page, 'ar_AR');
+    await pickLanguage(page, 'en_EN');
+    await page
+      .locator('ion-menu')
+      .evaluate((menu) => (menu as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false));
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '300');
+  });
 
   test('on a 320 px phone it fits without sideways scrolling, with 48 px targets and no axe findings up to AAA contrast', async ({
     page,

@@ -58,8 +58,10 @@ export class CalculatorStorage {
   private readonly document = inject(DOCUMENT);
 
   private pending: {
-    readonly set: CalculatorSet;
+    set: CalculatorSet;
+    /** When the first unwritten step came, and the last one. */
     readonly since: number;
+    last: number;
     timer: ReturnType<typeof setTimeout>;
   } | null = null;
 
@@ -134,12 +136,30 @@ export class CalculatorStorage {
    * first unwritten step of a drag; each call replaces the set a pending write will store.
    */
   persistCalculationsSoon(set: CalculatorSet): void {
-    const since = this.pending?.since ?? Date.now();
+    const now = Date.now();
     if (this.pending) {
-      clearTimeout(this.pending.timer);
+      // The armed timer stays: a drag's steps come every few milliseconds, and when it fires it waits on
+      // if the slider has not rested yet, rather than every step replacing the timer.
+      this.pending.set = set;
+      this.pending.last = now;
+      return;
     }
-    const wait = Math.max(0, Math.min(DRAG_WRITE_DELAY_MS, since + DRAG_WRITE_MAX_WAIT_MS - Date.now()));
-    this.pending = { set, since, timer: setTimeout(() => this.flushCalculations(), wait) };
+    this.pending = { set, since: now, last: now, timer: setTimeout(() => this.writeWhenDue(), DRAG_WRITE_DELAY_MS) };
+  }
+
+  /** The pending write's timer: writes once the slider has rested or the drag has waited long enough. */
+  private writeWhenDue(): void {
+    const pending = this.pending;
+    if (pending === null) {
+      return;
+    }
+    const due = Math.min(pending.last + DRAG_WRITE_DELAY_MS, pending.since + DRAG_WRITE_MAX_WAIT_MS);
+    const now = Date.now();
+    if (now < due) {
+      pending.timer = setTimeout(() => this.writeWhenDue(), due - now);
+    } else {
+      this.flushCalculations();
+    }
   }
 
   /** Starts the pending slider write at once, if there is one. */

@@ -7,6 +7,7 @@ import { MixtureCalculator } from '../../services/mixture-calculator.service';
 import { PreferencesAdapter } from '../../services/platform/preferences.adapter';
 import { KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
+import { CalculatorStorage } from './calculator-storage.service';
 import { DashboardPage } from './dashboard.page';
 
 const SET_KEY = `${STORE_NAME}.appCalcs`;
@@ -157,6 +158,19 @@ describe('DashboardPage', () => {
     await vi.waitFor(() => expect(storedWcr()).toBe(80));
     await settle(screen);
     expect(amounts(screen)[3]).toBe('1,000');
+  });
+
+  it('writes the last slider step at once when the slider is released', async () => {
+    store(storedSet(), 'field4');
+    const screen = createScreen();
+    await afterReads(screen, 2);
+    const flush = vi.spyOn(TestBed.inject(CalculatorStorage), 'flushCalculations');
+
+    reportSlider(screen, 80);
+    expect(flush).not.toHaveBeenCalled();
+    screen.el.querySelector('ion-range')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 80 } }));
+    expect(flush).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(storedWcr()).toBe(80));
   });
 
   it('shows only its header while the store cannot be read, and ignores a recalculation then', async () => {

@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -14,11 +15,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { TranslateService } from '@ngx-translate/core';
 import { scan } from 'rxjs';
 import { MixtureCalculator } from '../../services/mixture-calculator.service';
@@ -34,6 +35,11 @@ import { buildKeypadRequest } from './keypad-request-builder';
 /** How long after creation the content area is measured again, once the footer has had time to appear. */
 const REMEASURE_DELAY_MS = 1000;
 
+// The W/C slider is Ionic's range element itself, bound by property and event. The Angular wrapper is a form
+// control: at every step it schedules a frame that rewrites Ionic's form-state classes on the range, and it brings
+// the forms package into the start-up scripts, while this slider belongs to no form.
+defineRange();
+
 /** The W/C slider's range, in the set's ×100 scale. */
 const WCR_SLIDER = { min: 50, max: 300, step: 1 } as const;
 
@@ -43,6 +49,8 @@ interface BoxView {
   readonly title: string;
   readonly subtitle: string;
   readonly amount: string;
+  /** The amount with every digit a 0, which is exactly as wide in tabular digits: the styles size the amount by it. */
+  readonly shape: string;
   /** Digits and separators of the amount, from which the styles size it to fit the box. */
   readonly digits: number;
   readonly marks: number;
@@ -62,6 +70,7 @@ interface ScreenView {
   readonly wcr: number;
   /** The ratio itself, as the shortest text that reads back as the same number: 1, 0.57. */
   readonly ratio: string;
+  readonly ratioShape: string;
 }
 
 /** Markup of a translated text as plain words for an accessible name: line breaks become commas. */
@@ -83,16 +92,22 @@ function lastResult<A extends readonly unknown[], V>(compute: (...args: A) => V)
   };
 }
 
-/** An amount text with the counts of digits and separators from which the styles size it to fit its box. */
+/** An amount text with its shape and the counts of digits and separators from which the styles size it. */
 interface AmountText {
   readonly text: string;
+  readonly shape: string;
   readonly digits: number;
   readonly marks: number;
 }
 
+/** The text with every digit a 0: in tabular digits as wide as the text, and the same for most slider steps. */
+function numberShape(text: string): string {
+  return text.replace(/\d/g, '0');
+}
+
 function amountText(text: string): AmountText {
   const digits = text.replace(/\D/g, '').length;
-  return { text, digits, marks: text.length - digits };
+  return { text, shape: numberShape(text), digits, marks: text.length - digits };
 }
 
 function box(
@@ -107,6 +122,7 @@ function box(
     title: words.title,
     subtitle: words.subtitle,
     amount: amount.text,
+    shape: amount.shape,
     digits: amount.digits,
     marks: amount.marks,
     locked: lock === field,
@@ -117,7 +133,9 @@ function box(
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonRange, AppIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, AppIcon],
+  // For ion-range, which is used as the bare custom element.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -214,9 +232,11 @@ export class DashboardPage {
     const [plasticizer, plasticizerDensity, dosage] = set.calc2.items;
     const cementLine = this.cementLine(cementDensity.value, texts);
     const plasticizerLine = this.plasticizerLine(plasticizerDensity.value, dosage.value, texts);
+    const ratio = String(wcr / 100);
     return {
       wcr,
-      ratio: String(wcr / 100),
+      ratio,
+      ratioShape: numberShape(ratio),
       boxes: [
         box('field1', words.field1, this.cementAmount(cement.value), lock, { field: 'field1_density', ...cementLine }),
         box('field2', words.field2, this.plasticizerAmount(plasticizer.value), lock, {
@@ -346,7 +366,9 @@ export class DashboardPage {
   }
 
   /** A slider step while dragging; the range also reports values set through its binding, which change nothing. */
-  protected onSliderInput(position: unknown): void {
+  protected onSliderInput(event: Event): void {
+    // A single-knob range reports a number; anything else is not a position.
+    const position: unknown = (event as CustomEvent<{ value?: unknown } | null>).detail?.value;
     const set = this.calculators();
     if (set === null || typeof position !== 'number' || !Number.isFinite(position)) {
       return;
