@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -19,10 +18,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { TranslateService } from '@ngx-translate/core';
 import { scan } from 'rxjs';
 import { MixtureCalculator } from '../../services/mixture-calculator.service';
+import { IonRangeElement, eventValue } from '../../shared/ionic-form-elements';
 import { DIGITS, formatDecimal } from '../../services/number-format';
 import { AppIcon } from '../../shell/app-icon.component';
 import { loadScreen } from '../../shell/screen-registry';
@@ -34,11 +33,6 @@ import { buildKeypadRequest } from './keypad-request-builder';
 
 /** How long after creation the content area is measured again, once the footer has had time to appear. */
 const REMEASURE_DELAY_MS = 1000;
-
-// The W/C slider is Ionic's range element itself, bound by property and event. The Angular wrapper is a form
-// control: at every step it schedules a frame that rewrites Ionic's form-state classes on the range, and it brings
-// the forms package into the start-up scripts, while this slider belongs to no form.
-defineRange();
 
 /** The W/C slider's range, in the set's ×100 scale. */
 const WCR_SLIDER = { min: 50, max: 300, step: 1 } as const;
@@ -133,9 +127,7 @@ function box(
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, AppIcon],
-  // For ion-range, which is used as the bare custom element.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonRangeElement, AppIcon],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -367,8 +359,10 @@ export class DashboardPage {
 
   /** A slider step while dragging; the range also reports values set through its binding, which change nothing. */
   protected onSliderInput(event: Event): void {
-    // A single-knob range reports a number; anything else is not a position.
-    const position: unknown = (event as CustomEvent<{ value?: unknown } | null>).detail?.value;
+    // A single-knob range reports a number; anything else is not a position. Ionic's Angular wrapper for the range
+    // is a form control, which at every step schedules a frame that rewrites form-state classes on the range; this
+    // slider belongs to no form, so it is bound to the element itself.
+    const position = eventValue(event);
     const set = this.calculators();
     if (set === null || typeof position !== 'number' || !Number.isFinite(position)) {
       return;
