@@ -21,8 +21,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { scan } from 'rxjs';
 import { MixtureCalculator } from '../../services/mixture-calculator.service';
-import { IonRangeElement, eventValue } from '../../shared/ionic-form-elements';
 import { DIGITS, formatDecimal } from '../../services/number-format';
+import { IonRangeElement, eventValue } from '../../shared/ionic-form-elements';
 import { AppIcon } from '../../shell/app-icon.component';
 import { loadScreen } from '../../shell/screen-registry';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
@@ -64,7 +64,6 @@ interface ScreenView {
   readonly wcr: number;
   /** The ratio itself, as the shortest text that reads back as the same number: 1, 0.57. */
   readonly ratio: string;
-  readonly ratioShape: string;
 }
 
 /** Markup of a translated text as plain words for an accessible name: line breaks become commas. */
@@ -228,7 +227,6 @@ export class DashboardPage {
     return {
       wcr,
       ratio,
-      ratioShape: numberShape(ratio),
       boxes: [
         box('field1', words.field1, this.cementAmount(cement.value), lock, { field: 'field1_density', ...cementLine }),
         box('field2', words.field2, this.plasticizerAmount(plasticizer.value), lock, {
