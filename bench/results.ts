@@ -283,7 +283,7 @@ function memorySection(figures: Figures): string[] {
     '',
     `A round is ${MEMORY_SLIDER_STEPS} slider steps` +
       (memory.keypad ? ` and ${MEMORY_KEYPAD_CYCLES} keypad openings and closings` : ' (keypad not present)') +
-      '. The first round is judged: its "before" is the heap right after the app opened. It includes what first use ' +
+      '. The first round is judged: its "before" is the heap of the freshly opened app at rest (2 s after it showed the calculator). It includes what first use ' +
       "loads and compiles once (the keypad's code, the engine's optimised code: the heap counts compiled code); the " +
       'second round, against the heap after the first, shows what further use keeps adding.',
   );
