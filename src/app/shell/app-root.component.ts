@@ -60,7 +60,7 @@ const MENU_SCREEN_TITLES: Readonly<Record<MenuScreenName, string>> = {
 };
 
 /** The start page's brand splash, shown until the app reveals its screen. */
-export const BOOT_SPLASH_ID = 'boot-splash';
+const BOOT_SPLASH_ID = 'boot-splash';
 
 /** Why a language change completed as failed. */
 export const NO_LANGUAGE_LIST = 'NO_LANGUAGE_LIST';

@@ -1,4 +1,3 @@
-import { IonCheckboxElement, eventChecked } from '../../shared/ionic-form-elements';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -6,6 +5,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../services/app-events.service';
 import { NativeProvider } from '../../services/native.provider';
+import { IonCheckboxElement, eventChecked } from '../../shared/ionic-form-elements';
 import { checkCheckboxes, checkDates, cleanFilters, getFormatDate } from './filter-dates';
 import { Filter, FilterOption, FilterType } from './filter.model';
 
@@ -22,10 +22,10 @@ export interface FilterPopoverResult {
   templateUrl: './filter-popover.component.html',
 })
 export class FilterPopover {
-  protected readonly eventChecked = eventChecked;
   private readonly popoverController = inject(PopoverController);
   private readonly nativeProvider = inject(NativeProvider);
   private readonly appEvents = inject(AppEvents);
+  protected readonly eventChecked = eventChecked;
 
   /** The one group to edit, changed in place. */
   readonly filters = input.required<Filter>();

@@ -1,4 +1,3 @@
-import { IonCheckboxElement, IonDatetimeElement, eventChecked, eventValue } from '../../shared/ionic-form-elements';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NativeProvider } from '../../services/native.provider';
 import { PlatformInfoAdapter } from '../../services/platform/platform-info.adapter';
+import { IonCheckboxElement, IonDatetimeElement, eventChecked, eventValue } from '../../shared/ionic-form-elements';
 import { AppIcon } from '../../shell/app-icon.component';
 import { checkCheckboxes, checkDates, cleanFilters, formatDay, getFormatDate, hasSelection } from './filter-dates';
 import { Filter, FilterOption, FilterType } from './filter.model';
@@ -57,11 +57,11 @@ export interface FiltersResult {
   styleUrl: './filters.page.scss',
 })
 export class FiltersPage implements OnInit {
-  protected readonly eventValue = eventValue;
-  protected readonly eventChecked = eventChecked;
   private readonly modalController = inject(ModalController);
   private readonly nativeProvider = inject(NativeProvider);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly eventValue = eventValue;
+  protected readonly eventChecked = eventChecked;
 
   /** The groups to edit; they are changed in place and handed back on closing. */
   readonly filters = input.required<Filter[]>();

@@ -1,4 +1,3 @@
-import { IonRadioGroupElement, eventValue } from '../../shared/ionic-form-elements';
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,6 +5,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonRadioGroupElement, eventValue } from '../../shared/ionic-form-elements';
 import { SortChoice } from './filter.model';
 
 /** Picks one sort order from a radio list and closes at once with it. */
@@ -16,8 +16,8 @@ import { SortChoice } from './filter.model';
   templateUrl: './order-by.page.html',
 })
 export class OrderByPage {
-  protected readonly eventValue = eventValue;
   private readonly modalController = inject(ModalController);
+  protected readonly eventValue = eventValue;
 
   readonly filters = input.required<SortChoice[]>();
   /** The current choice: the `label` of one of the choices. */

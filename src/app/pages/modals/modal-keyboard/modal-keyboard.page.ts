@@ -1,4 +1,3 @@
-import { IonRangeElement, IonSegmentElement, eventValue } from '../../../shared/ionic-form-elements';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ValidationErrors } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppIcon } from '../../../shell/app-icon.component';
+import { IonRangeElement, IonSegmentElement, eventValue } from '../../../shared/ionic-form-elements';
 import { KeyGrid } from './key-grid.component';
 import { applyClear, applyKey, EntryState, KeypadKey, roundOnOpening } from './keypad-entry';
 import { BatchKeypadField, KeypadField, KeypadRequest, KeypadSegment } from './keypad-request';
@@ -72,9 +72,9 @@ interface SliderBlock {
   styleUrl: './modal-keyboard.page.scss',
 })
 export class ModalKeyboardPage implements OnInit {
-  protected readonly eventValue = eventValue;
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
+  protected readonly eventValue = eventValue;
 
   /** The request being edited; set through the modal's componentProps. */
   readonly keyOptions = input.required<KeypadRequest>();
