@@ -35,12 +35,45 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Imports that bring large parts of Angular into the start-up bundle, whatever screen uses them.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/provide',
+              message: 'Use provideIonic from src/app/shell/ionic.providers.ts: the stock provider brings the router.',
+            },
+            { name: '@ionic/angular/standalone', message: 'Import each Ionic part from its own entry point.' },
+            ...[
+              'checkbox',
+              'datetime',
+              'input',
+              'input-otp',
+              'radio-group',
+              'range',
+              'searchbar',
+              'segment',
+              'select',
+              'textarea',
+              'toggle',
+            ].map((element) => ({
+              name: `@ionic/angular/ion-${element}`,
+              message:
+                "Ionic's Angular form wrappers bring the forms package into the start-up bundle: use the element " +
+                'components in src/app/shared/ionic-form-elements.ts.',
+            })),
+          ],
+        },
+      ],
     },
   },
   {
     files: ['src/**/*.spec.ts', 'src/test-setup.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // Tests may set Ionic up the stock way.
+      '@typescript-eslint/no-restricted-imports': 'off',
     },
   },
   {
