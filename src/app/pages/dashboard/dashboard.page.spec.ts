@@ -5,6 +5,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { STORE_NAME } from '../../services/key-value-store.service';
 import { MixtureCalculator } from '../../services/mixture-calculator.service';
 import { PreferencesAdapter } from '../../services/platform/preferences.adapter';
+import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
 import { CalculatorStorage } from './calculator-storage.service';
@@ -158,6 +159,25 @@ describe('DashboardPage', () => {
     await vi.waitFor(() => expect(storedWcr()).toBe(80));
     await settle(screen);
     expect(amounts(screen)[3]).toBe('1,000');
+  });
+
+  it('has the side menu built at a tap on its button, and opens it once the menu exists', async () => {
+    const screen = createScreen();
+    await afterReads(screen, 2);
+    const sideMenu = TestBed.inject(SideMenuLoader);
+    const toggle = TestBed.inject(MenuController).toggle as ReturnType<typeof vi.fn>;
+    expect(sideMenu.wanted()).toBe(false);
+
+    screen.el.querySelector<HTMLElement>('ion-button.menu')!.click();
+    expect(sideMenu.wanted()).toBe(true);
+    await settle(screen);
+    expect(toggle).not.toHaveBeenCalled();
+
+    // The menu's code arrives and defines its element.
+    if (!customElements.get('ion-menu')) {
+      customElements.define('ion-menu', class extends HTMLElement {});
+    }
+    await vi.waitFor(() => expect(toggle).toHaveBeenCalledTimes(1));
   });
 
   it('writes the last slider step at once when the slider is released', async () => {
