@@ -2,7 +2,15 @@ import type { Browser, Page } from '@playwright/test';
 import { openApp, tapCementBox } from './app-session.ts';
 import { setCpuThrottling } from './lib/browser.ts';
 import { quantile } from './lib/stats.ts';
-import { type BatchArgs, MARKS, type Step, type StepTiming, runBatch, tracedBatch } from './lib/steps.ts';
+import {
+  type BatchArgs,
+  MARKS,
+  type SliderEvent,
+  type Step,
+  type StepTiming,
+  runBatch,
+  tracedBatch,
+} from './lib/steps.ts';
 import { CALCULATOR_SCREEN, KEYPAD, KEYPAD_DISPLAY, KEYPAD_KEY, WC_SLIDER } from './selectors.ts';
 
 export const CPU_THROTTLING = 4;
@@ -26,7 +34,7 @@ export interface InteractionRun {
   readonly keypad: Timed | string;
   /** What timing alone costs: a step that changes nothing and only waits for its frames. */
   readonly floor: Timed;
-  readonly sliderEvent: 'ionInput' | 'ionChange' | null;
+  readonly sliderEvent: SliderEvent | null;
 }
 
 function describe(timings: readonly StepTiming[]): Timed {
@@ -54,9 +62,9 @@ export function batchArgs(steps: readonly Step[], event: BatchArgs['event'], fra
   };
 }
 
-/** Which slider event redraws the screen: ionInput, as a drag emits it at every step, else ionChange. */
-export async function sliderEvent(page: Page): Promise<'ionInput' | 'ionChange' | null> {
-  for (const [index, event] of (['ionInput', 'ionChange'] as const).entries()) {
+/** Which slider event redraws the screen: input, as a drag fires it at every step, else change. */
+export async function sliderEvent(page: Page): Promise<SliderEvent | null> {
+  for (const [index, event] of (['input', 'change'] as const).entries()) {
     try {
       const probe = {
         ...batchArgs([{ kind: 'slider', value: 50 + index, timed: true }], event, false),
@@ -84,12 +92,12 @@ export async function interactionRun(
     await setCpuThrottling(session, CPU_THROTTLING);
 
     const floorSteps: Step[] = Array.from({ length: FLOOR_STEPS }, () => ({ kind: 'idle', timed: true }));
-    const floor = describe(await tracedBatch(browser, page, batchArgs(floorSteps, 'ionInput', true)));
+    const floor = describe(await tracedBatch(browser, page, batchArgs(floorSteps, 'input', true)));
 
     let slider: InteractionRun['slider'] = 'n/a (screen not present)';
     const event = screens.slider ? await sliderEvent(page) : null;
     if (screens.slider && !event) {
-      slider = 'n/a (the screen does not change on ionInput or ionChange)';
+      slider = 'n/a (the screen does not change on input or change)';
     }
     if (event) {
       // From the slider's lower end upwards, after a few untimed steps so that timing starts on code that has run.
@@ -129,7 +137,7 @@ async function keypadDigits(browser: Browser, page: Page): Promise<InteractionRu
       }
       steps.push({ kind: 'key', text: String(1 + (i % 9)), timed: true });
     }
-    return describe(await tracedBatch(browser, page, batchArgs(steps, 'ionInput', true)));
+    return describe(await tracedBatch(browser, page, batchArgs(steps, 'input', true)));
   } catch (error) {
     return `n/a (${(error as Error).message.split('\n')[0]})`;
   }

@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { openApp, tapCementBox } from './app-session.ts';
 import { batchArgs, sliderEvent } from './interaction.ts';
-import { MARKS, type Step, runBatch } from './lib/steps.ts';
+import { MARKS, type SliderEvent, type Step, runBatch } from './lib/steps.ts';
 import { KEYPAD, KEYPAD_CLOSE, KEYPAD_KEY } from './selectors.ts';
 
 export const MEMORY_SLIDER_STEPS = 2000;
@@ -34,7 +34,7 @@ async function heapAfterGc(session: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function sliderSweep(page: Page, count: number, event: 'ionInput' | 'ionChange'): Promise<void> {
+async function sliderSweep(page: Page, count: number, event: SliderEvent): Promise<void> {
   // Up from 50 to 300 and down again, one step at a time; every step must change the screen.
   const steps = Array.from({ length: count }, (_, i): Step => {
     const phase = i % 500;
@@ -50,7 +50,7 @@ async function keypadCycle(page: Page): Promise<void> {
   await page.locator(KEYPAD).waitFor({ state: 'detached', timeout: 20_000 });
 }
 
-async function round(page: Page, event: 'ionInput' | 'ionChange', keypad: boolean): Promise<void> {
+async function round(page: Page, event: SliderEvent, keypad: boolean): Promise<void> {
   await sliderSweep(page, MEMORY_SLIDER_STEPS, event);
   if (keypad) {
     for (let i = 0; i < MEMORY_KEYPAD_CYCLES; i++) {
@@ -71,7 +71,7 @@ export async function memoryRun(
     const session = await context.newCDPSession(page);
     const event = await sliderEvent(page);
     if (!event) {
-      return 'n/a (the screen does not change on ionInput or ionChange)';
+      return 'n/a (the screen does not change on input or change)';
     }
     // The app at rest: opened, and given the time for what it does once the browser is idle.
     await page.waitForTimeout(SETTLE_MS);

@@ -241,7 +241,7 @@ function interactionSection(figures: Figures): string[] {
   lines.push(
     '',
     'Median of the runs, spread in brackets. Each step starts in an animation frame callback (where Chromium ' +
-      `delivers a drag's input) with the change: the slider's value and an ${event ?? 'ionInput'} event, or a click ` +
+      `delivers a drag's input) with the change: the slider's value and ${event === 'change' ? 'a change' : 'an input'} event, or a click ` +
       "on the key. Latency: in the page, to the task after the first frame drawn once the screen's DOM changed; " +
       'it includes the wait for that frame (16.7 ms at 60 Hz), so it cannot fall below one frame. Busy: the ' +
       "renderer main thread's task time from the change to the next frame's callback, from a Chromium trace: the " +

@@ -18,7 +18,7 @@ export const LOADING_OVERLAY = 'ion-loading:not(.overlay-hidden)';
 export const CEMENT_BOX_NAME = /^microfine cement,/i;
 
 /** The W/C slider at the foot of the calculator screen. */
-export const WC_SLIDER = 'app-dashboard ion-range';
+export const WC_SLIDER = 'app-dashboard input[type="range"]';
 
 /** The keypad screen and its parts. */
 export const KEYPAD = 'app-modal-keyboard';

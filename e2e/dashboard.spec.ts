@@ -39,7 +39,8 @@ test.describe('calculator screen', () => {
     await expect(plasticizerLine).toHaveText('Density: 1.1Dosage: 1.5%');
     await expect(plasticizerLine).toHaveAccessibleName('Edit density and dosage, Density: 1.1, Dosage: 1.5%');
     await expect(ratio(page)).toHaveText('1');
-    await expect(slider(page)).toHaveAttribute('aria-valuenow', '100');
+    await expect(slider(page)).toHaveValue('100');
+    await expect(slider(page)).toHaveAttribute('aria-valuetext', '1');
     await expectLock(page, null);
 
     await expectStored(page, DEFAULT_NUMBERS);
@@ -74,7 +75,8 @@ test.describe('calculator screen', () => {
     await expect(amountOf(page, 'cement')).toHaveText('100');
     await expectAmounts(page, '100', '1.36', '50', '83');
     await expect(ratio(page)).toHaveText('0.5');
-    await expect(slider(page)).toHaveAttribute('aria-valuenow', '50');
+    await expect(slider(page)).toHaveValue('50');
+    await expect(slider(page)).toHaveAttribute('aria-valuetext', '0.5');
     await expectLock(page, 'cement');
     // Everything is cached now, so the language settles quickly; the title must still follow it.
     await expect(page.getByRole('banner').getByText('Pellarin App')).toBeVisible();
@@ -228,19 +230,21 @@ test.describe('calculator screen', () => {
     );
     await page.goto('/');
     const arabic = page.getByRole('slider', { name: text('ar_AR', 'HOME_FIELD_WATER_CEMENT_RATIO') });
-    await expect(arabic).toHaveAttribute('aria-valuenow', '100');
+    await expect(arabic).toHaveValue('100');
 
-    // A drag with the pointer, past the left end: right to left, that is the top of the range.
-    const knob = (await arabic.boundingBox())!;
-    const range = (await page.locator('app-dashboard ion-range').boundingBox())!;
-    const y = knob.y + knob.height / 2;
-    await page.mouse.move(knob.x + knob.width / 2, y);
+    // A drag of the knob with the pointer, past the left end: right to left, that is the top of the range. At 100 the
+    // knob stands a fifth of its way from the right.
+    const range = (await arabic.boundingBox())!;
+    const knobRadius = 18;
+    const knobX = range.x + range.width - knobRadius - (range.width - 2 * knobRadius) * 0.2;
+    const y = range.y + range.height / 2;
+    await page.mouse.move(knobX, y);
     await page.mouse.down();
     await page.mouse.move(range.x + range.width / 2, y, { steps: 5 });
     await page.mouse.move(range.x - 40, y, { steps: 5 });
     await page.mouse.up();
     await expect(ratio(page)).toHaveText('3');
-    await expect(arabic).toHaveAttribute('aria-valuenow', '300');
+    await expect(arabic).toHaveValue('300');
     await expectStored(page, { wcr: 300 });
 
     await openMenu(page, 'ar_AR');
@@ -248,7 +252,7 @@ test.describe('calculator screen', () => {
     await page
       .locator('ion-menu')
       .evaluate((menu) => (menu as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false));
-    await expect(slider(page)).toHaveAttribute('aria-valuenow', '300');
+    await expect(slider(page)).toHaveValue('300');
   });
 
   test('on a 320 px phone it fits without sideways scrolling, with 48 px targets and no axe findings up to AAA contrast', async ({

@@ -15,13 +15,15 @@ export type Step =
   | { readonly kind: 'key'; readonly text: string; readonly timed: boolean }
   | { readonly kind: 'idle'; readonly timed: boolean };
 
+export type SliderEvent = 'input' | 'change';
+
 export interface BatchArgs {
   readonly steps: readonly Step[];
   /** The W/C slider, and the screen whose DOM must change after a slider step. */
   readonly slider: string;
   readonly screen: string;
-  /** The event the screen listens to: ion-range emits ionInput at every step of a drag. */
-  readonly event: 'ionInput' | 'ionChange';
+  /** The event the screen listens to: a range fires input at every step of a drag, change when it is let go. */
+  readonly event: SliderEvent;
   readonly key: string;
   readonly display: string;
   readonly keypad: string;
@@ -49,7 +51,7 @@ export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Pr
   const waitForChange = (root: Element, ignore: Element | null, changed: () => boolean, timeoutMs: number) =>
     new Promise<boolean>((resolve) => {
       const observer = new MutationObserver((records) => {
-        // ion-range redraws itself; only the screen's own change counts.
+        // The range's own attributes follow each step; only a change elsewhere on the screen counts.
         if (ignore && records.every((record) => ignore.contains(record.target))) {
           return;
         }
@@ -71,16 +73,14 @@ export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Pr
       return Promise.resolve(true);
     }
     if (step.kind === 'slider') {
-      const range = document.querySelector(args.slider) as (HTMLElement & { value: unknown }) | null;
+      const range = document.querySelector<HTMLInputElement>(args.slider);
       const screen = document.querySelector(args.screen);
       if (!range || !screen) {
         throw new Error('slider not found');
       }
       const change = waitForChange(screen, range, () => true, args.timeoutMs);
-      range.value = step.value;
-      range.dispatchEvent(
-        new CustomEvent(args.event, { detail: { value: step.value }, bubbles: true, composed: true }),
-      );
+      range.value = String(step.value);
+      range.dispatchEvent(new Event(args.event, { bubbles: true }));
       return change;
     }
     const root = document.querySelector(args.keypad);

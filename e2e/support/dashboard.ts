@@ -63,7 +63,7 @@ export function slider(page: Page): Locator {
   return page.getByRole('slider', { name: 'Water / Cement Ratio' });
 }
 
-/** Moves the W/C slider through real key presses on its knob; the range reports every step. */
+/** Moves the W/C slider through real key presses on it; the range reports every step. */
 export async function moveSlider(page: Page, steps: number): Promise<void> {
   const knob = slider(page);
   await knob.focus();

@@ -119,8 +119,13 @@ const amounts = (screen: Screen) =>
 const storedWcr = () =>
   (JSON.parse(localStorage.getItem(SET_KEY) ?? 'null') as CalculatorSet | null)?.wcr.items[0].value;
 
+const wcrRange = (screen: Screen) => screen.el.querySelector<HTMLInputElement>('input[type="range"]')!;
+
+/** A step of a drag: the range takes the position, then reports it. */
 function reportSlider(screen: Screen, value: number): void {
-  screen.el.querySelector('ion-range')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+  const range = wcrRange(screen);
+  range.value = String(value);
+  range.dispatchEvent(new Event('input', { bubbles: true }));
   screen.fixture.detectChanges();
 }
 
@@ -141,8 +146,8 @@ describe('DashboardPage', () => {
     expect(amounts(screen)).toEqual(['1,109', '15.12', '632', '1,000']);
     expect(screen.el.querySelector('.wcr-value')?.textContent?.trim()).toBe('0.57');
     expect(screen.page.lockField()).toBe('field4');
-    // The range echoes the value it was given; that is no change of the ratio.
-    reportSlider(screen, 56.99999999999999);
+    // The range's value text is the ratio as shown, not the hundredfold value with its noise.
+    expect(wcrRange(screen).getAttribute('aria-valuetext')).toBe('0.57');
     await settle(screen);
     expect(screen.makeCalculations).not.toHaveBeenCalled();
     expect(localStorage.getItem(SET_KEY)).toBe(stored);
@@ -188,7 +193,7 @@ describe('DashboardPage', () => {
 
     reportSlider(screen, 80);
     expect(flush).not.toHaveBeenCalled();
-    screen.el.querySelector('ion-range')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 80 } }));
+    wcrRange(screen).dispatchEvent(new Event('change', { bubbles: true }));
     expect(flush).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(storedWcr()).toBe(80));
   });

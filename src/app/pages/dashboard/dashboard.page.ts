@@ -22,7 +22,6 @@ import { TranslateService } from '@ngx-translate/core';
 import { scan } from 'rxjs';
 import { MixtureCalculator } from '../../services/mixture-calculator.service';
 import { DIGITS, formatDecimal } from '../../services/number-format';
-import { IonRangeElement, eventValue } from '../../shared/ionic-form-elements';
 import { AppIcon } from '../../shell/app-icon.component';
 import { loadScreen } from '../../shell/screen-registry';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
@@ -36,6 +35,12 @@ const REMEASURE_DELAY_MS = 1000;
 
 /** The W/C slider's range, in the set's ×100 scale. */
 const WCR_SLIDER = { min: 50, max: 300, step: 1 } as const;
+
+/** The knob's place along the W/C slider as a fraction; the range itself also keeps a value outside its ends at them. */
+function sliderFill(wcr: number): number {
+  const fraction = (wcr - WCR_SLIDER.min) / (WCR_SLIDER.max - WCR_SLIDER.min);
+  return Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+}
 
 /** One of the four boxes as drawn. */
 interface BoxView {
@@ -64,6 +69,8 @@ interface ScreenView {
   readonly wcr: number;
   /** The ratio itself, as the shortest text that reads back as the same number: 1, 0.57. */
   readonly ratio: string;
+  /** Where the knob stands along the slider, from 0 at its lower end to 1 at its upper end: the bar is filled up to it. */
+  readonly fill: number;
 }
 
 /** Markup of a translated text as plain words for an accessible name: line breaks become commas. */
@@ -126,7 +133,7 @@ function box(
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonRangeElement, AppIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, AppIcon],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -227,6 +234,7 @@ export class DashboardPage {
     return {
       wcr,
       ratio,
+      fill: sliderFill(wcr),
       boxes: [
         box('field1', words.field1, this.cementAmount(cement.value), lock, { field: 'field1_density', ...cementLine }),
         box('field2', words.field2, this.plasticizerAmount(plasticizer.value), lock, {
@@ -355,14 +363,10 @@ export class DashboardPage {
     await this.menuController.toggle();
   }
 
-  /** A slider step while dragging; the range also reports values set through its binding, which change nothing. */
-  protected onSliderInput(event: Event): void {
-    // A single-knob range reports a number; anything else is not a position. Ionic's Angular wrapper for the range
-    // is a form control, which at every step schedules a frame that rewrites form-state classes on the range; this
-    // slider belongs to no form, so it is bound to the element itself.
-    const position = eventValue(event);
+  /** A step of the W/C slider, which reports whole positions only while someone moves it. */
+  protected onSliderInput(position: number): void {
     const set = this.calculators();
-    if (set === null || typeof position !== 'number' || !Number.isFinite(position)) {
+    if (set === null || !Number.isFinite(position)) {
       return;
     }
     const wcr = set.wcr.items[0];
