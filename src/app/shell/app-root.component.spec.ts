@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../services/app-config';
+import { ModalScreens } from '../services/modal-screens.service';
 import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
@@ -85,7 +85,7 @@ async function setUp(overrides: Partial<Fakes> = {}) {
       { provide: Platform, useValue: { ready: () => platformReady.then(() => 'dom') } },
       { provide: ReferenceDataManager, useValue: manager },
       { provide: LoadingController, useValue: { create: async () => overlay() } },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ModalScreens, useValue: { create: vi.fn(), preload: vi.fn() } },
       { provide: AppConfig, useValue: { config: () => ({ appVersion: '1.0.3' }) } },
       { provide: AddressOpener, useValue: { open: async (url: string) => void fakes.opened.push(url) } },
       {

@@ -16,11 +16,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../services/app-config';
 import { LoadingOverlays } from '../services/loading-overlays.service';
+import { ModalScreens } from '../services/modal-screens.service';
 import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
@@ -81,7 +81,7 @@ export class AppRoot {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly translate = inject(TranslateService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalScreens);
   private readonly appConfig = inject(AppConfig);
   private readonly addressOpener = inject(AddressOpener);
   private readonly keyboard = inject(KeyboardAdapter);
@@ -158,8 +158,12 @@ export class AppRoot {
       this.navOpacity.set(1);
       this.document.getElementById(BOOT_SPLASH_ID)?.remove();
       this.sideMenu.requestWhenIdle();
-      // The keypad is a tap away on the calculator: its code is fetched while nobody waits for it.
-      whenIdle(() => void loadScreen('ModalKeyboardPage').catch(() => undefined));
+      // The keypad is a tap away on the calculator: its code, and the modal's it opens in, are fetched while nobody
+      // waits for them.
+      whenIdle(() => {
+        this.modals.preload();
+        void loadScreen('ModalKeyboardPage').catch(() => undefined);
+      });
       this.referenceData.getSalesOrgs().then(
         (salesOrgs) => {
           if (Array.isArray(salesOrgs) && salesOrgs.length > 0) {
@@ -269,7 +273,7 @@ export class AppRoot {
   async openMenuModal(name: MenuScreenName): Promise<void> {
     try {
       const component = await loadScreen(name);
-      const modal = await this.modalController.create({
+      const modal = await this.modals.create({
         component,
         htmlAttributes: { 'aria-label': this.translate.instant(MENU_SCREEN_TITLES[name]) },
       });

@@ -1,7 +1,5 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /** Ionic's own configuration plus the Angular-side switches that Ionic's provider accepts. */
@@ -21,8 +19,8 @@ export function provideIonic(config: IonicSetup = {}): EnvironmentProviders {
       document.documentElement.classList.add('ion-ce');
       initialize(config);
     }),
+    // The modal and popover controllers, which Ionic's provider adds here, are provided where they are used: they
+    // bring their overlay's code along, which the start does not need.
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }

@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { STORE_NAME } from '../../services/key-value-store.service';
 import { MixtureCalculator } from '../../services/mixture-calculator.service';
+import { ModalScreens } from '../../services/modal-screens.service';
 import { PreferencesAdapter } from '../../services/platform/preferences.adapter';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { KeypadRequest } from '../modals/modal-keyboard/keypad-request';
@@ -82,7 +82,7 @@ function createScreen(options: { failReads?: boolean; beforeCreate?: () => void 
     providers: [
       provideTranslateService(),
       { provide: PreferencesAdapter, useValue: preferences },
-      { provide: ModalController, useValue: { create: createModal } },
+      { provide: ModalScreens, useValue: { create: createModal } },
       { provide: MenuController, useValue: { toggle: vi.fn() } },
     ],
   });

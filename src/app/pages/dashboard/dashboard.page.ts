@@ -17,10 +17,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { scan } from 'rxjs';
 import { MixtureCalculator } from '../../services/mixture-calculator.service';
+import { ModalScreens } from '../../services/modal-screens.service';
 import { DIGITS, formatDecimal } from '../../services/number-format';
 import { AppIcon } from '../../shell/app-icon.component';
 import { loadScreen } from '../../shell/screen-registry';
@@ -139,7 +139,7 @@ function box(
 })
 export class DashboardPage {
   private readonly translate = inject(TranslateService);
-  private readonly modalController = inject(ModalController);
+  private readonly modals = inject(ModalScreens);
   private readonly menuController = inject(MenuController);
   private readonly sideMenu = inject(SideMenuLoader);
   private readonly calculatorStorage = inject(CalculatorStorage);
@@ -320,7 +320,7 @@ export class DashboardPage {
     this.keypadBusy = true;
     try {
       const request = buildKeypadRequest(field, set);
-      const modal = await this.modalController.create({
+      const modal = await this.modals.create({
         component: await loadScreen('ModalKeyboardPage'),
         componentProps: { keyOptions: request },
         htmlAttributes: { 'aria-label': this.text('A11Y_KEYPAD') },
@@ -344,7 +344,7 @@ export class DashboardPage {
     }
     this.keypadBusy = true;
     try {
-      const modal = await this.modalController.create({
+      const modal = await this.modals.create({
         component: await loadScreen('BatchCardPage'),
         componentProps: { calculators: set },
         htmlAttributes: { 'aria-label': this.text('BATCH_TITLE') },

@@ -13,9 +13,11 @@ async function render(filter: Filter) {
     providers: [
       provideIonicAngular({ mode: 'ios', animated: false }),
       provideTranslateService(),
-      { provide: PopoverController, useValue: popover },
       { provide: NativeProvider, useValue: { createDatePicker: vi.fn() } },
     ],
+  });
+  TestBed.overrideComponent(FilterPopover, {
+    set: { providers: [{ provide: PopoverController, useValue: popover }] },
   });
   const fixture = TestBed.createComponent(FilterPopover);
   fixture.componentRef.setInput('filters', filter);

@@ -19,6 +19,8 @@ export interface FilterPopoverResult {
   selector: 'app-filter-popover',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonCheckboxElement, TranslatePipe],
+  // Whatever opens it, the pop-over can close itself: the controller closes the topmost pop-over.
+  providers: [PopoverController],
   templateUrl: './filter-popover.component.html',
 })
 export class FilterPopover {

@@ -1,0 +1,39 @@
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+type ModalOptions = Parameters<ModalController['create']>[0];
+
+/**
+ * Opens screens as Ionic modals, with the modal's code fetched on first use (or once the app is idle) rather than in
+ * the start-up bundle: nothing opens a modal before the first screen is shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalScreens {
+  private readonly environment = inject(EnvironmentInjector);
+  private controller: Promise<ModalController> | null = null;
+
+  /** Starts fetching the modal's code, so that the first tap need not wait for it. */
+  preload(): void {
+    this.load().catch((error: unknown) => console.debug('the modal could not be fetched', error));
+  }
+
+  /** A new modal, not yet shown. Fails when the modal's code cannot be had. */
+  async create(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const controller = await this.load();
+    return controller.create(options);
+  }
+
+  private load(): Promise<ModalController> {
+    // Ionic's controller is not provided at the root: it lives in an injector of its own below the app's, which
+    // also becomes the environment of the screens it opens, so that they can inject it to close themselves.
+    this.controller ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+      (error: unknown) => {
+        // A later modal tries again.
+        this.controller = null;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
+}
