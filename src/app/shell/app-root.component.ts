@@ -2,22 +2,20 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
-  ElementRef,
   Type,
-  afterRenderEffect,
+  ViewContainerRef,
+  effect,
   inject,
+  inputBinding,
+  outputBinding,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../services/app-config';
 import { LoadingOverlays } from '../services/loading-overlays.service';
 import { ModalScreens } from '../services/modal-screens.service';
@@ -28,7 +26,6 @@ import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter'
 import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import { type SalesOrg, UserOptions, isLanguageKeyList } from '../services/reference-data.model';
-import { AppIcon } from './app-icon.component';
 import {
   FALLBACK_LANGUAGE,
   RTL_LANGUAGES,
@@ -38,6 +35,7 @@ import {
   resolveLanguageKey,
 } from './language-keys';
 import { type ScreenName, loadScreen } from './screen-registry';
+import type { MenuScreenName } from './side-menu.component';
 import { SideMenuLoader } from './side-menu-loader.service';
 import { whenIdle } from './when-idle';
 
@@ -45,12 +43,6 @@ import { whenIdle } from './when-idle';
 export interface LanguageRequest {
   readonly lang: string;
 }
-
-/** The screens that the side menu opens. */
-export type MenuScreenName = Extract<
-  ScreenName,
-  'ModalMenuAboutPage' | 'ModalMenuContactPage' | 'ModalMenuDisclaimerPage'
->;
 
 /** The title of each menu screen, which also names its dialog for assistive technology. */
 const MENU_SCREEN_TITLES: Readonly<Record<MenuScreenName, string>> = {
@@ -72,7 +64,7 @@ export const NO_LANGUAGE_LIST = 'NO_LANGUAGE_LIST';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonContent, IonList, IonItem, IonLabel, IonNav, AppIcon, TranslatePipe],
+  imports: [IonApp, IonNav],
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
 })
@@ -91,7 +83,8 @@ export class AppRoot {
   private readonly document = inject(DOCUMENT);
   protected readonly sideMenu = inject(SideMenuLoader);
 
-  private readonly languageSelect = viewChild<ElementRef<HTMLSelectElement>>('languageSelect');
+  private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
+  private menuBuilt = false;
 
   /** Name of the navigation host's root screen. */
   readonly rootPage: ScreenName = 'DashboardPage';
@@ -123,12 +116,9 @@ export class AppRoot {
       (component) => this.rootComponent.set(component),
       (error: unknown) => console.error('the root screen could not be loaded', error),
     );
-    // A native select picks its first option when none is selected; the choice must show none then.
-    afterRenderEffect(() => {
-      this.langKeys();
-      const select = this.languageSelect()?.nativeElement;
-      if (select) {
-        select.value = this.currentLanguage() ?? '';
+    effect(() => {
+      if (this.sideMenu.wanted()) {
+        untracked(() => this.buildSideMenu());
       }
     });
     // The start-up runs in a task after the first views are built, so that neither makes one long block of work.
@@ -292,10 +282,36 @@ export class AppRoot {
     void this.addressOpener.open(address, '_system', 'location=no');
   }
 
-  protected languagePicked(event: Event): void {
-    const lang = (event.target as HTMLSelectElement).value;
+  /** A language picked in the side menu. */
+  pickLanguage(lang: string): void {
     this.currentLanguage.set(lang);
     this.changeLang({ lang }).catch((error: unknown) => console.debug('the language change failed', error));
+  }
+
+  private buildSideMenu(): void {
+    if (this.menuBuilt) {
+      return;
+    }
+    this.menuBuilt = true;
+    import('./side-menu.component').then(
+      ({ SideMenu }) =>
+        this.menuHost().createComponent(SideMenu, {
+          bindings: [
+            inputBinding('languages', this.langKeys),
+            inputBinding('language', this.currentLanguage),
+            inputBinding('version', this.numVersion),
+            outputBinding<string>('languagePicked', (lang) => this.pickLanguage(lang)),
+            outputBinding<MenuScreenName>('screenPicked', (name) => void this.openMenuModal(name)),
+            outputBinding('termsPicked', () => this.openLinkInBrowser()),
+            outputBinding('syncPicked', () => void this.sync()),
+          ],
+        }),
+      (error: unknown) => {
+        this.menuBuilt = false;
+        this.sideMenu.failed();
+        console.error('the side menu could not be loaded', error);
+      },
+    );
   }
 
   private startUp(): void {

@@ -8,12 +8,17 @@ import { whenIdle } from './when-idle';
 @Injectable({ providedIn: 'root' })
 export class SideMenuLoader {
   private readonly wantedState = signal(false);
-  /** True once the menu is to be built; it stays built. */
+  /** True once the menu is to be built; it stays built, unless building it failed. */
   readonly wanted = this.wantedState.asReadonly();
 
   /** Builds the menu now. */
   request(): void {
     this.wantedState.set(true);
+  }
+
+  /** The menu could not be built: the next request tries again. */
+  failed(): void {
+    this.wantedState.set(false);
   }
 
   /** Builds the menu when the browser is next idle, and within a second at the latest. */

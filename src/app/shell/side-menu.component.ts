@@ -1,0 +1,69 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppIcon } from './app-icon.component';
+import type { ScreenName } from './screen-registry';
+
+/** The screens that the side menu opens. */
+export type MenuScreenName = Extract<
+  ScreenName,
+  'ModalMenuAboutPage' | 'ModalMenuContactPage' | 'ModalMenuDisclaimerPage'
+>;
+
+/**
+ * The side menu: the language choice, the information screens, the terms of use and, at its foot, the version label
+ * that refreshes the reference data. It only shows and reports; the app's root acts on what is picked. Its code is
+ * loaded apart from the start-up bundle, once the calculator is on show.
+ */
+@Component({
+  selector: 'app-side-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, AppIcon, TranslatePipe],
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
+})
+export class SideMenu {
+  /** The keys offered by the language choice. */
+  readonly languages = input.required<readonly string[]>();
+  /** The key shown as selected; null shows none. */
+  readonly language = input.required<string | null>();
+  /** The version text of the foot; empty until the platform is ready. */
+  readonly version = input.required<string>();
+
+  readonly languagePicked = output<string>();
+  readonly screenPicked = output<MenuScreenName>();
+  readonly termsPicked = output<void>();
+  readonly syncPicked = output<void>();
+
+  protected readonly entriesShown = signal(false);
+  private readonly languageSelect = viewChild<ElementRef<HTMLSelectElement>>('languageSelect');
+
+  constructor() {
+    setTimeout(() => this.entriesShown.set(true));
+    // A native select picks its first option when none is selected; the choice must show none then.
+    afterRenderEffect(() => {
+      this.languages();
+      const select = this.languageSelect()?.nativeElement;
+      if (select) {
+        select.value = this.language() ?? '';
+      }
+    });
+  }
+
+  protected pickLanguage(event: Event): void {
+    this.languagePicked.emit((event.target as HTMLSelectElement).value);
+  }
+}
