@@ -1,26 +1,27 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DeviceUtils } from './device-utils.service';
-import { FileStore } from './file-store.service';
+import type { FileStore } from './file-store.service';
 import { KeyValueStore } from './key-value-store.service';
 import { StorageKeys } from './storage-keys';
 
 /**
  * The one door through which reference data is read, written and cleared:
  * the key-value store, or the file store for keys assigned to files when the
- * app runs installed. Key-value failures never reach a caller.
+ * app runs installed. Key-value failures never reach a caller. The file store's code is fetched on its first use:
+ * in a browser nothing but images ever needs it.
  */
 @Injectable({ providedIn: 'root' })
 export class PersistenceService {
   private readonly store = inject(KeyValueStore);
   private readonly keys = inject(StorageKeys);
-  private readonly fileStore = inject(FileStore);
+  private readonly injector = inject(Injector);
   private readonly device = inject(DeviceUtils);
 
   /** The stored value or null; a stored text that is valid JSON comes back parsed. */
   async getValue(key: string): Promise<unknown> {
     if (this.usesFileStore(key)) {
       try {
-        return await this.fileStore.getValue(key);
+        return await (await this.fileStore()).getValue(key);
       } catch (code) {
         console.debug(code);
         throw code;
@@ -47,7 +48,7 @@ export class PersistenceService {
   async setValue(key: string, value: unknown): Promise<boolean> {
     if (this.usesFileStore(key)) {
       try {
-        await this.fileStore.setValue(key, value);
+        await (await this.fileStore()).setValue(key, value);
         return true;
       } catch (code) {
         console.debug(code);
@@ -72,10 +73,12 @@ export class PersistenceService {
     ];
     if (!this.device.isVersionWeb()) {
       clearings.push(
-        this.fileStore.resetFiles().then(
-          () => true,
-          () => false,
-        ),
+        this.fileStore()
+          .then((files) => files.resetFiles())
+          .then(
+            () => true,
+            () => false,
+          ),
       );
     }
     const results = await Promise.all(clearings);
@@ -83,8 +86,13 @@ export class PersistenceService {
   }
 
   /** The local address of a downloaded image; on every platform the file store's answer. */
-  getImage(name: string, addressPrefix: string, forceDownload: boolean): Promise<string> {
-    return this.fileStore.getImage(name, addressPrefix, forceDownload);
+  async getImage(name: string, addressPrefix: string, forceDownload: boolean): Promise<string> {
+    return (await this.fileStore()).getImage(name, addressPrefix, forceDownload);
+  }
+
+  private async fileStore(): Promise<FileStore> {
+    const { FileStore } = await import('./file-store.service');
+    return this.injector.get(FileStore);
   }
 
   private usesFileStore(key: string): boolean {
