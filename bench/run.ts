@@ -134,7 +134,8 @@ if (only.has('transfer')) {
       blank.outDir,
       blankTransfer.files.map((file) => file.name),
     );
-    delta = floor.length ? contributorDelta(contributors, floor) : [];
+    // A build without its metafile (an --app-dir from elsewhere) has nothing to set against the floor's.
+    delta = floor.length && contributors.length ? contributorDelta(contributors, floor) : [];
   }
   figures.transfer = { app, blank: blankTransfer, contributors: contributors.slice(0, 12), delta };
   log(
