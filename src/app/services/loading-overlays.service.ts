@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { loadOnce } from './load-once';
 
 type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
 
@@ -10,7 +11,9 @@ type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
   private readonly injector = inject(Injector);
-  private controller: Promise<LoadingController> | null = null;
+  private readonly load = loadOnce(() =>
+    import('@ionic/angular/loading-controller').then(({ LoadingController }) => this.injector.get(LoadingController)),
+  );
 
   /** Starts fetching the overlay's code, so that the first overlay need not wait for it. */
   preload(): void {
@@ -21,17 +24,5 @@ export class LoadingOverlays {
   async create(options?: LoadingOptions): Promise<HTMLIonLoadingElement> {
     const controller = await this.load();
     return controller.create(options);
-  }
-
-  private load(): Promise<LoadingController> {
-    this.controller ??= import('@ionic/angular/loading-controller').then(
-      ({ LoadingController }) => this.injector.get(LoadingController),
-      (error: unknown) => {
-        // A later overlay tries again.
-        this.controller = null;
-        throw error;
-      },
-    );
-    return this.controller;
   }
 }

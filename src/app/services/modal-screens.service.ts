@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { loadOnce } from './load-once';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 
@@ -10,7 +11,13 @@ type ModalOptions = Parameters<ModalController['create']>[0];
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
   private readonly environment = inject(EnvironmentInjector);
-  private controller: Promise<ModalController> | null = null;
+  // Ionic's controller is not provided at the root: it lives in an injector of its own below the app's, which also
+  // becomes the environment of the screens it opens, so that they can inject it to close themselves.
+  private readonly load = loadOnce(() =>
+    import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+    ),
+  );
 
   /** Starts fetching the modal's code, so that the first tap need not wait for it. */
   preload(): void {
@@ -21,19 +28,5 @@ export class ModalScreens {
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     const controller = await this.load();
     return controller.create(options);
-  }
-
-  private load(): Promise<ModalController> {
-    // Ionic's controller is not provided at the root: it lives in an injector of its own below the app's, which
-    // also becomes the environment of the screens it opens, so that they can inject it to close themselves.
-    this.controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) => createEnvironmentInjector([ModalController], this.environment).get(ModalController),
-      (error: unknown) => {
-        // A later modal tries again.
-        this.controller = null;
-        throw error;
-      },
-    );
-    return this.controller;
   }
 }

@@ -15,6 +15,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppIcon } from './app-icon.component';
+import type { IconRole } from './icon-glyphs';
 import type { ScreenName } from './screen-registry';
 
 /** The screens that the side menu opens. */
@@ -48,6 +49,12 @@ export class SideMenu {
   readonly termsPicked = output<void>();
   readonly syncPicked = output<void>();
 
+  /** The entries that open an information screen, in menu order. */
+  protected readonly screens: readonly { screen: MenuScreenName; icon: IconRole; title: string }[] = [
+    { screen: 'ModalMenuAboutPage', icon: 'info', title: 'MENU_ABOUT' },
+    { screen: 'ModalMenuContactPage', icon: 'contact', title: 'MENU_CONTACT' },
+    { screen: 'ModalMenuDisclaimerPage', icon: 'disclaimer', title: 'MENU_DISCLAIMER' },
+  ];
   protected readonly entriesShown = signal(false);
   private readonly languageSelect = viewChild<ElementRef<HTMLSelectElement>>('languageSelect');
 

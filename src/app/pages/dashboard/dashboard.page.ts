@@ -36,7 +36,7 @@ const REMEASURE_DELAY_MS = 1000;
 /** The W/C slider's range, in the set's ×100 scale. */
 const WCR_SLIDER = { min: 50, max: 300, step: 1 } as const;
 
-/** The knob's place along the W/C slider as a fraction; the range itself also keeps a value outside its ends at them. */
+/** The knob's place along the W/C slider as a fraction; a value beyond an end stands at that end, as in the range. */
 function sliderFill(wcr: number): number {
   const fraction = (wcr - WCR_SLIDER.min) / (WCR_SLIDER.max - WCR_SLIDER.min);
   return Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
