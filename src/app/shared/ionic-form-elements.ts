@@ -2,6 +2,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Signal, effect, inject, input } from '@angular/core';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
@@ -90,5 +91,20 @@ export class IonDatetimeElement {
 
   constructor() {
     mirrorInputs<HTMLIonDatetimeElement, 'value'>(defineDatetime, { value: this.value });
+  }
+}
+
+/**
+ * An inline pop-over that opens at a tap on its trigger and shows its children. Ionic's Angular wrapper for it would
+ * mount them only while it is open, but it imports the whole of Angular's CommonModule for that, and the bundler puts
+ * all of that module's directives and pipes into the start-up bundle.
+ */
+@Component({ selector: 'ion-popover', template: '<ng-content />', changeDetection: ChangeDetectionStrategy.OnPush })
+export class IonPopoverElement {
+  /** The id of the element whose tap opens the pop-over. */
+  readonly trigger = input<string | undefined>(undefined);
+
+  constructor() {
+    mirrorInputs<HTMLIonPopoverElement, 'trigger'>(definePopover, { trigger: this.trigger });
   }
 }

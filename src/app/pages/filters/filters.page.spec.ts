@@ -164,14 +164,10 @@ describe('FiltersPage', () => {
     const fields = view.host.querySelectorAll<HTMLElement>('ion-button.date-field');
     expect([...fields].map((field) => field.textContent?.trim())).toEqual(['10/05/2020', '']);
 
-    fields[1].click();
-    const picker = await vi.waitFor(() => {
-      const found = document.querySelector('ion-popover ion-datetime');
-      if (!found) {
-        throw new Error('no date field open');
-      }
-      return found;
-    });
+    // Each field opens its own pop-over with a date picker.
+    const popovers = view.host.querySelectorAll<HTMLIonPopoverElement>('ion-popover');
+    expect([...popovers].map((popover) => popover.trigger)).toEqual([...fields].map((field) => field.id));
+    const picker = popovers[1].querySelector('ion-datetime')!;
     picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2020-05-01T00:00:00' } }));
     await view.fixture.whenStable();
 

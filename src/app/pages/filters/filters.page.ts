@@ -10,7 +10,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -19,7 +18,13 @@ import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NativeProvider } from '../../services/native.provider';
 import { PlatformInfoAdapter } from '../../services/platform/platform-info.adapter';
-import { IonCheckboxElement, IonDatetimeElement, eventChecked, eventValue } from '../../shared/ionic-form-elements';
+import {
+  IonCheckboxElement,
+  IonDatetimeElement,
+  IonPopoverElement,
+  eventChecked,
+  eventValue,
+} from '../../shared/ionic-form-elements';
 import { AppIcon } from '../../shell/app-icon.component';
 import { checkCheckboxes, checkDates, cleanFilters, formatDay, getFormatDate, hasSelection } from './filter-dates';
 import { Filter, FilterOption, FilterType } from './filter.model';
@@ -48,7 +53,7 @@ export interface FiltersResult {
     IonList,
     IonListHeader,
     IonNote,
-    IonPopover,
+    IonPopoverElement,
     IonTitle,
     IonToolbar,
     TranslatePipe,
