@@ -37,9 +37,10 @@ describe('AppUtils', () => {
     ['an empty target becomes "_system"', 'https://www.example.com/', '', '_system'],
     ['a missing target becomes "_system"', 'mailto:a@example.com', undefined, '_system'],
     ['a given target is kept', 'https://www.example.com/', '_blank', '_blank'],
-  ])('openLinkInBrowser: %s', (_label, address, target, expectedTarget) => {
+  ])('openLinkInBrowser: %s', async (_label, address, target, expectedTarget) => {
     const { utils, opener } = setUp();
     utils.openLinkInBrowser(address, target);
+    await vi.dynamicImportSettled();
     if (expectedTarget === null) {
       expect(opener.open).not.toHaveBeenCalled();
     } else {

@@ -1,9 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AppConfig } from './app-config';
 import { Clock } from './clock';
 import { LoadingOverlays } from './loading-overlays.service';
 import { PersistenceService } from './persistence.service';
-import { AddressOpener } from './platform/address-opener.adapter';
 import { StorageKeys } from './storage-keys';
 
 /**
@@ -17,7 +16,7 @@ const EMAIL_FORM =
 @Injectable({ providedIn: 'root' })
 export class AppUtils {
   private readonly loadingOverlays = inject(LoadingOverlays);
-  private readonly opener = inject(AddressOpener);
+  private readonly injector = inject(Injector);
   private readonly persistence = inject(PersistenceService);
   private readonly keys = inject(StorageKeys);
   private readonly config = inject(AppConfig);
@@ -61,12 +60,17 @@ export class AppUtils {
     return loading;
   }
 
-  /** Opens the address outside the app ("_system" unless another target is given); nothing for an empty address. */
+  /**
+   * Opens the address outside the app ("_system" unless another target is given); nothing for an empty address. The
+   * opener's code is fetched at the first link: nobody follows one at start.
+   */
   openLinkInBrowser(address?: string | null, target?: string | null): void {
     if (!address) {
       return;
     }
-    void this.opener.open(address, target || '_system', 'location=no');
+    import('./platform/address-opener.adapter')
+      .then(({ AddressOpener }) => this.injector.get(AddressOpener).open(address, target || '_system', 'location=no'))
+      .catch((error: unknown) => console.error('the address could not be opened', error));
   }
 
   validateEmail(text: string): boolean {

@@ -309,10 +309,12 @@ describe('AppRoot.openLinkInBrowser', () => {
   it('opens the first sales organisation’s terms, and nothing without one', async () => {
     const { root, fakes } = await setUp();
     root.openLinkInBrowser();
+    await vi.dynamicImportSettled();
     expect(fakes.opened).toEqual([]);
     fakes.ready();
     await flush();
     root.openLinkInBrowser();
+    await vi.dynamicImportSettled();
     expect(fakes.opened).toEqual(['https://example.com/terms']);
   });
 });

@@ -17,9 +17,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../services/app-config';
+import { AppUtils } from '../services/app-utils.service';
 import { LoadingOverlays } from '../services/loading-overlays.service';
 import { ModalScreens } from '../services/modal-screens.service';
-import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
@@ -75,7 +75,7 @@ export class AppRoot {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalScreens);
   private readonly appConfig = inject(AppConfig);
-  private readonly addressOpener = inject(AddressOpener);
+  private readonly utils = inject(AppUtils);
   private readonly keyboard = inject(KeyboardAdapter);
   private readonly referenceData = inject(ReferenceDataManager);
   private readonly loadingOverlays = inject(LoadingOverlays);
@@ -279,7 +279,7 @@ export class AppRoot {
     if (typeof address !== 'string' || address === '') {
       return;
     }
-    void this.addressOpener.open(address, '_system', 'location=no');
+    this.utils.openLinkInBrowser(address);
   }
 
   /** A language picked in the side menu. */
