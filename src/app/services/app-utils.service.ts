@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AppConfig } from './app-config';
 import { Clock } from './clock';
+import { loadOnce } from './load-once';
 import { LoadingOverlays } from './loading-overlays.service';
 import { PersistenceService } from './persistence.service';
 import { StorageKeys } from './storage-keys';
@@ -17,6 +18,9 @@ const EMAIL_FORM =
 export class AppUtils {
   private readonly loadingOverlays = inject(LoadingOverlays);
   private readonly injector = inject(Injector);
+  private readonly opener = loadOnce(async () =>
+    this.injector.get((await import('./platform/address-opener.adapter')).AddressOpener),
+  );
   private readonly persistence = inject(PersistenceService);
   private readonly keys = inject(StorageKeys);
   private readonly config = inject(AppConfig);
@@ -68,8 +72,8 @@ export class AppUtils {
     if (!address) {
       return;
     }
-    import('./platform/address-opener.adapter')
-      .then(({ AddressOpener }) => this.injector.get(AddressOpener).open(address, target || '_system', 'location=no'))
+    this.opener()
+      .then((opener) => opener.open(address, target || '_system', 'location=no'))
       .catch((error: unknown) => console.error('the address could not be opened', error));
   }
 

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { DeviceUtils } from './device-utils.service';
 import type { FileStore } from './file-store.service';
 import { KeyValueStore } from './key-value-store.service';
+import { loadOnce } from './load-once';
 import { StorageKeys } from './storage-keys';
 
 /**
@@ -15,6 +16,9 @@ export class PersistenceService {
   private readonly store = inject(KeyValueStore);
   private readonly keys = inject(StorageKeys);
   private readonly injector = inject(Injector);
+  private readonly fileStore = loadOnce(async (): Promise<FileStore> =>
+    this.injector.get((await import('./file-store.service')).FileStore),
+  );
   private readonly device = inject(DeviceUtils);
 
   /** The stored value or null; a stored text that is valid JSON comes back parsed. */
@@ -88,11 +92,6 @@ export class PersistenceService {
   /** The local address of a downloaded image; on every platform the file store's answer. */
   async getImage(name: string, addressPrefix: string, forceDownload: boolean): Promise<string> {
     return (await this.fileStore()).getImage(name, addressPrefix, forceDownload);
-  }
-
-  private async fileStore(): Promise<FileStore> {
-    const { FileStore } = await import('./file-store.service');
-    return this.injector.get(FileStore);
   }
 
   private usesFileStore(key: string): boolean {
