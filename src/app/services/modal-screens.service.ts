@@ -5,8 +5,8 @@ import { loadOnce } from './load-once';
 type ModalOptions = Parameters<ModalController['create']>[0];
 
 /**
- * Opens screens as Ionic modals, with the modal's code fetched on first use (or once the app is idle) rather than in
- * the start-up bundle: nothing opens a modal before the first screen is shown.
+ * Opens screens as Ionic modals, with the modal's code fetched on first use rather than in the start-up bundle: nothing
+ * opens a modal before the first screen is shown, and the keypad's code, fetched once the app is idle, brings it along.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalScreens {
@@ -18,11 +18,6 @@ export class ModalScreens {
       createEnvironmentInjector([ModalController], this.environment).get(ModalController),
     ),
   );
-
-  /** Starts fetching the modal's code, so that the first tap need not wait for it. */
-  preload(): void {
-    this.load().catch((error: unknown) => console.debug('the modal could not be fetched', error));
-  }
 
   /** A new modal, not yet shown. Fails when the modal's code cannot be had. */
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {

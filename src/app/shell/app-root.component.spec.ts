@@ -85,7 +85,7 @@ async function setUp(overrides: Partial<Fakes> = {}) {
       { provide: Platform, useValue: { ready: () => platformReady.then(() => 'dom') } },
       { provide: ReferenceDataManager, useValue: manager },
       { provide: LoadingController, useValue: { create: async () => overlay() } },
-      { provide: ModalScreens, useValue: { create: vi.fn(), preload: vi.fn() } },
+      { provide: ModalScreens, useValue: { create: vi.fn() } },
       { provide: AppConfig, useValue: { config: () => ({ appVersion: '1.0.3' }) } },
       { provide: AddressOpener, useValue: { open: async (url: string) => void fakes.opened.push(url) } },
       {

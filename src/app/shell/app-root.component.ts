@@ -148,12 +148,9 @@ export class AppRoot {
       this.navOpacity.set(1);
       this.document.getElementById(BOOT_SPLASH_ID)?.remove();
       this.sideMenu.requestWhenIdle();
-      // The keypad is a tap away on the calculator: its code, and the modal's it opens in, are fetched while nobody
-      // waits for them.
-      whenIdle(() => {
-        this.modals.preload();
-        void loadScreen('ModalKeyboardPage').catch(() => undefined);
-      });
+      // The keypad is a tap away on the calculator: its code, with the modal's it opens in, is fetched while nobody
+      // waits for it.
+      whenIdle(() => void loadScreen('ModalKeyboardPage').catch(() => undefined));
       this.referenceData.getSalesOrgs().then(
         (salesOrgs) => {
           if (Array.isArray(salesOrgs) && salesOrgs.length > 0) {
