@@ -136,7 +136,9 @@ export class KeyGrid implements OnInit, DoCheck {
     ) {
       return;
     }
-    if (previous && (!Object.is(previous.min, request.min) || !Object.is(previous.max, request.max))) {
+    const sameLimits =
+      previous !== null && Object.is(previous.min, request.min) && Object.is(previous.max, request.max);
+    if (previous && !sameLimits) {
       this.field.updateValueAndValidity({ emitEvent: false });
     }
     if (!previous || !Object.is(previous.value, request.value)) {
@@ -152,10 +154,10 @@ export class KeyGrid implements OnInit, DoCheck {
       disabled,
       text: formatDecimal(request.value, DIGITS.upToTwo),
       outOfLimits: this.field.hasError('min') || this.field.hasError('max'),
-      limits: {
-        value1: formatDecimal(request.min, DIGITS.upToOne),
-        value2: formatDecimal(request.max, DIGITS.upToOne),
-      },
+      // A digit changes the value only: the limits' texts stay as they were drawn.
+      limits: sameLimits
+        ? previous.limits
+        : { value1: formatDecimal(request.min, DIGITS.upToOne), value2: formatDecimal(request.max, DIGITS.upToOne) },
     });
   }
 }
