@@ -84,7 +84,6 @@ export class AppRoot {
   protected readonly sideMenu = inject(SideMenuLoader);
 
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
-  private menuBuilt = false;
 
   /** Name of the navigation host's root screen. */
   readonly rootPage: ScreenName = 'DashboardPage';
@@ -285,11 +284,8 @@ export class AppRoot {
     this.changeLang({ lang }).catch((error: unknown) => console.debug('the language change failed', error));
   }
 
+  /** Runs once each time the menu becomes wanted: once for good, or again after a failed load. */
   private buildSideMenu(): void {
-    if (this.menuBuilt) {
-      return;
-    }
-    this.menuBuilt = true;
     import('./side-menu.component').then(
       ({ SideMenu }) =>
         this.menuHost().createComponent(SideMenu, {
@@ -304,7 +300,6 @@ export class AppRoot {
           ],
         }),
       (error: unknown) => {
-        this.menuBuilt = false;
         this.sideMenu.failed();
         console.error('the side menu could not be loaded', error);
       },
