@@ -185,6 +185,23 @@ describe('DashboardPage', () => {
     await vi.waitFor(() => expect(toggle).toHaveBeenCalledTimes(1));
   });
 
+  it('draws a drag step before the step event returns, as the browser draws the knob', async () => {
+    store(storedSet(), 'field4');
+    const screen = createScreen();
+    await afterReads(screen, 2);
+    const before = amounts(screen);
+
+    const range = wcrRange(screen);
+    range.value = '80';
+    range.dispatchEvent(new Event('input', { bubbles: true }));
+    const drawn = { amounts: amounts(screen), ratio: screen.el.querySelector('.wcr-value')?.textContent?.trim() };
+
+    expect(drawn.ratio).toBe('0.8');
+    expect(drawn.amounts).not.toEqual(before);
+    await settle(screen);
+    expect(drawn.amounts).toEqual(amounts(screen));
+  });
+
   it('writes the last slider step at once when the slider is released', async () => {
     store(storedSet(), 'field4');
     const screen = createScreen();

@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -36,12 +37,6 @@ const REMEASURE_DELAY_MS = 1000;
 /** The W/C slider's range, in the set's ×100 scale. */
 const WCR_SLIDER = { min: 50, max: 300, step: 1 } as const;
 
-/** The knob's place along the W/C slider as a fraction; a value beyond an end stands at that end, as in the range. */
-function sliderFill(wcr: number): number {
-  const fraction = (wcr - WCR_SLIDER.min) / (WCR_SLIDER.max - WCR_SLIDER.min);
-  return Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
-}
-
 /** One of the four boxes as drawn. */
 interface BoxView {
   readonly field: Exclude<LockedField, null>;
@@ -69,8 +64,6 @@ interface ScreenView {
   readonly wcr: number;
   /** The ratio itself, as the shortest text that reads back as the same number: 1, 0.57. */
   readonly ratio: string;
-  /** Where the knob stands along the slider, from 0 at its lower end to 1 at its upper end: the bar is filled up to it. */
-  readonly fill: number;
 }
 
 /** Markup of a translated text as plain words for an accessible name: line breaks become commas. */
@@ -144,6 +137,7 @@ export class DashboardPage {
   private readonly sideMenu = inject(SideMenuLoader);
   private readonly calculatorStorage = inject(CalculatorStorage);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRef = inject(ApplicationRef);
   readonly calculatorProvider = inject(MixtureCalculator);
 
   private readonly content = viewChild(IonContent, { read: ElementRef });
@@ -234,7 +228,6 @@ export class DashboardPage {
     return {
       wcr,
       ratio,
-      fill: sliderFill(wcr),
       boxes: [
         box('field1', words.field1, this.cementAmount(cement.value), lock, { field: 'field1_density', ...cementLine }),
         box('field2', words.field2, this.plasticizerAmount(plasticizer.value), lock, {
@@ -379,6 +372,10 @@ export class DashboardPage {
     if (result !== null) {
       this.calculatorStorage.persistCalculationsSoon(result);
     }
+    // Render now rather than in the task Angular would schedule: the new amounts then reach the screen in the
+    // same frame as the knob, and a drag costs the browser one frame per step, not two. The tick cancels the
+    // scheduled one.
+    this.appRef.tick();
   }
 
   /** The drag has ended: its last step's set is written now rather than after the slider's rest. */
