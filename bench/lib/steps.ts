@@ -35,7 +35,14 @@ export interface BatchArgs {
 /** Names of the performance marks around a timed step (the step's index follows). */
 export const MARKS = { start: 'bench:start:', end: 'bench:end:' } as const;
 
-/** Runs in the page (serialized: it may use only its argument). Runs the steps in order; gives each timed step's latency in ms (null for untimed steps). */
+/**
+ * Runs in the page (serialized: it may use only its argument). Runs the steps in order; gives each timed step's
+ * latency in ms (null for untimed steps).
+ *
+ * What the harness itself needs at a step (finding the elements, watching for the change, a time limit) is set up
+ * once for the batch, so that a step's time holds the app's work and as little of the harness's as the floor, a
+ * step that changes nothing, also holds.
+ */
 export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Promise<(number | null)[]> {
   const afterFrame = (): Promise<void> =>
     new Promise((resolve) =>
@@ -47,25 +54,92 @@ export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Pr
     );
   const frame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
 
+  /** The element for a selector, looked up again only once the one found before has left the page. */
+  const found = new Map<string, Element>();
+  const element = <E extends Element>(selector: string): E | null => {
+    let match = found.get(selector);
+    if (!match?.isConnected) {
+      match = document.querySelector(selector) ?? undefined;
+      if (match) {
+        found.set(selector, match);
+      }
+    }
+    return (match as E | undefined) ?? null;
+  };
+  const keys = new Map<string, HTMLButtonElement>();
+  const keyButton = (text: string): HTMLButtonElement | null => {
+    const known = keys.get(text);
+    if (known?.isConnected && known.textContent?.trim() === text) {
+      return known;
+    }
+    const button = [...document.querySelectorAll<HTMLButtonElement>(args.key)].find(
+      (candidate) => candidate.textContent?.trim() === text,
+    );
+    if (button) {
+      keys.set(text, button);
+    }
+    return button ?? null;
+  };
+
+  /** The step waiting for its change: one observer serves the whole batch. */
+  interface Waiting {
+    readonly root: Element;
+    /** Mutations inside it alone do not count (the range's own attributes follow each step). */
+    readonly ignore: Element | null;
+    readonly changed: () => boolean;
+    readonly deadline: number;
+    readonly resolve: (changed: boolean) => void;
+  }
+  let waiting: Waiting | null = null;
+  const settle = (changed: boolean): void => {
+    const step = waiting;
+    waiting = null;
+    step?.resolve(changed);
+  };
+  const observer = new MutationObserver((records) => {
+    const step = waiting;
+    if (!step) {
+      return;
+    }
+    const counted = records.filter(
+      (record) => step.root.contains(record.target) && !(step.ignore && step.ignore.contains(record.target)),
+    );
+    if (counted.length > 0 && step.changed()) {
+      settle(true);
+    }
+  });
+  const observed = new Set<Element>();
+  // A timed step that never changes the screen fails after the time limit, checked at a slow pace so that the
+  // check itself seldom falls into a step.
+  const watchdog = setInterval(() => {
+    if (waiting && performance.now() > waiting.deadline) {
+      settle(false);
+    }
+  }, args.timeoutMs);
+
   /** Resolves once `changed` holds after a mutation under `root`; false when that did not happen in time. */
-  const waitForChange = (root: Element, ignore: Element | null, changed: () => boolean, timeoutMs: number) =>
+  const waitForChange = (
+    root: Element,
+    ignore: Element | null,
+    changed: () => boolean,
+    timeoutMs: number,
+    timed: boolean,
+  ) =>
     new Promise<boolean>((resolve) => {
-      const observer = new MutationObserver((records) => {
-        // The range's own attributes follow each step; only a change elsewhere on the screen counts.
-        if (ignore && records.every((record) => ignore.contains(record.target))) {
-          return;
-        }
-        if (changed()) {
-          observer.disconnect();
-          clearTimeout(timer);
-          resolve(true);
-        }
-      });
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        resolve(false);
-      }, timeoutMs);
-      observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+      if (!observed.has(root)) {
+        observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+        observed.add(root);
+      }
+      observer.takeRecords();
+      waiting = { root, ignore, changed, deadline: performance.now() + timeoutMs, resolve };
+      if (!timed) {
+        // Short waits (a press that may change nothing) end on a timer of their own; they are not timed.
+        setTimeout(() => {
+          if (waiting?.resolve === resolve) {
+            settle(false);
+          }
+        }, timeoutMs);
+      }
     });
 
   const act = (step: Step): Promise<boolean> => {
@@ -73,59 +147,62 @@ export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Pr
       return Promise.resolve(true);
     }
     if (step.kind === 'slider') {
-      const range = document.querySelector<HTMLInputElement>(args.slider);
-      const screen = document.querySelector(args.screen);
+      const range = element<HTMLInputElement>(args.slider);
+      const screen = element(args.screen);
       if (!range || !screen) {
         throw new Error('slider not found');
       }
-      const change = waitForChange(screen, range, () => true, args.timeoutMs);
+      const change = waitForChange(screen, range, () => true, args.timeoutMs, step.timed);
       range.value = String(step.value);
       range.dispatchEvent(new Event(args.event, { bubbles: true }));
       return change;
     }
-    const root = document.querySelector(args.keypad);
-    const key = [...document.querySelectorAll<HTMLButtonElement>(args.key)].find(
-      (button) => button.textContent?.trim() === step.text,
-    );
+    const root = element(args.keypad);
+    const key = keyButton(step.text);
     if (!root || !key) {
       throw new Error(`key "${step.text}" not found`);
     }
-    const text = (): string | null => document.querySelector(args.display)?.textContent ?? null;
+    const text = (): string | null => element(args.display)?.textContent ?? null;
     const before = text();
     // A clearing press on a display that is already clear changes nothing: wait briefly only.
-    const change = waitForChange(root, null, () => text() !== before, step.timed ? args.timeoutMs : 300);
+    const change = waitForChange(root, null, () => text() !== before, step.timed ? args.timeoutMs : 300, step.timed);
     key.click();
     return change;
   };
 
   return (async () => {
     const latencies: (number | null)[] = [];
-    if (args.frame) {
-      await frame();
-    }
-    for (const [index, step] of args.steps.entries()) {
-      if (step.timed) {
-        performance.mark(args.marks.start + index);
-      }
-      const start = performance.now();
-      const changed = await act(step);
-      if (!changed && step.timed) {
-        const what = step.kind === 'slider' ? `slider ${args.event} ${step.value}` : `step ${step.kind}`;
-        throw new Error(`the screen did not change within ${args.timeoutMs} ms of ${what}`);
-      }
-      if (args.frame) {
-        await afterFrame();
-      }
-      const latency = performance.now() - start;
+    try {
       if (args.frame) {
         await frame();
       }
-      if (step.timed) {
-        performance.mark(args.marks.end + index);
+      for (const [index, step] of args.steps.entries()) {
+        if (step.timed) {
+          performance.mark(args.marks.start + index);
+        }
+        const start = performance.now();
+        const changed = await act(step);
+        if (!changed && step.timed) {
+          const what = step.kind === 'slider' ? `slider ${args.event} ${step.value}` : `step ${step.kind}`;
+          throw new Error(`the screen did not change within ${args.timeoutMs} ms of ${what}`);
+        }
+        if (args.frame) {
+          await afterFrame();
+        }
+        const latency = performance.now() - start;
+        if (args.frame) {
+          await frame();
+        }
+        if (step.timed) {
+          performance.mark(args.marks.end + index);
+        }
+        latencies.push(step.timed ? latency : null);
       }
-      latencies.push(step.timed ? latency : null);
+      return latencies;
+    } finally {
+      clearInterval(watchdog);
+      observer.disconnect();
     }
-    return latencies;
   })();
 }
 
