@@ -1,8 +1,8 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { openApp, tapCementBox } from './app-session.ts';
+import { openApp } from './app-session.ts';
 import { batchArgs, sliderEvent } from './interaction.ts';
 import { MARKS, type SliderEvent, type Step, runBatch } from './lib/steps.ts';
-import { KEYPAD, KEYPAD_CLOSE, KEYPAD_KEY } from './selectors.ts';
+import { CALCULATOR_BOXES, KEYPAD, KEYPAD_CLOSE, KEYPAD_KEY } from './selectors.ts';
 
 export const MEMORY_SLIDER_STEPS = 2000;
 export const MEMORY_KEYPAD_CYCLES = 20;
@@ -43,19 +43,83 @@ async function sliderSweep(page: Page, count: number, event: SliderEvent): Promi
   await page.evaluate(runBatch, { ...batchArgs(steps, event, false), marks: MARKS });
 }
 
-async function keypadCycle(page: Page): Promise<void> {
-  await tapCementBox(page);
-  await page.locator(KEYPAD_KEY).first().waitFor({ state: 'visible', timeout: 20_000 });
-  await page.locator(KEYPAD_CLOSE).click();
-  await page.locator(KEYPAD).waitFor({ state: 'detached', timeout: 20_000 });
+interface CycleArgs {
+  readonly count: number;
+  /** The control that opens the keypad: the first of the calculator's boxes. */
+  readonly box: string;
+  readonly keypad: string;
+  readonly key: string;
+  readonly close: string;
+  readonly timeoutMs: number;
+}
+
+/**
+ * Runs in the page (serialized: it may use only its argument). Opens the keypad from a box and closes it again,
+ * `count` times, each time waiting for the modal to have been presented and, after Close, dismissed and removed.
+ */
+function keypadCycles(args: CycleArgs): Promise<void> {
+  const overlayEvent = (name: string): Promise<void> =>
+    new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        document.removeEventListener(name, done);
+        reject(new Error(`no ${name} within ${args.timeoutMs} ms`));
+      }, args.timeoutMs);
+      function done(): void {
+        clearTimeout(timer);
+        document.removeEventListener(name, done);
+        resolve();
+      }
+      document.addEventListener(name, done);
+    });
+  const gone = (selector: string): Promise<void> =>
+    new Promise((resolve, reject) => {
+      const started = performance.now();
+      const check = (): void => {
+        if (!document.querySelector(selector)) {
+          resolve();
+        } else if (performance.now() - started > args.timeoutMs) {
+          reject(new Error(`${selector} still shown ${args.timeoutMs} ms after closing`));
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      check();
+    });
+  const control = (selector: string): HTMLElement => {
+    const found = document.querySelector<HTMLElement>(selector);
+    if (!found) {
+      throw new Error(`${selector} not found`);
+    }
+    return found;
+  };
+
+  return (async () => {
+    for (let i = 0; i < args.count; i++) {
+      const presented = overlayEvent('ionModalDidPresent');
+      control(args.box).click();
+      await presented;
+      control(args.key);
+      const dismissed = overlayEvent('ionModalDidDismiss');
+      control(args.close).click();
+      await dismissed;
+      await gone(args.keypad);
+    }
+  })();
 }
 
 async function round(page: Page, event: SliderEvent, keypad: boolean): Promise<void> {
   await sliderSweep(page, MEMORY_SLIDER_STEPS, event);
   if (keypad) {
-    for (let i = 0; i < MEMORY_KEYPAD_CYCLES; i++) {
-      await keypadCycle(page);
-    }
+    // Driven from inside the page, as the slider is: Playwright's own script for locators and clicks runs in the
+    // page's JavaScript heap too, and what it compiles on the way would count as the app's.
+    await page.evaluate(keypadCycles, {
+      count: MEMORY_KEYPAD_CYCLES,
+      box: CALCULATOR_BOXES,
+      keypad: KEYPAD,
+      key: KEYPAD_KEY,
+      close: KEYPAD_CLOSE,
+      timeoutMs: 20_000,
+    });
   }
 }
 
