@@ -285,7 +285,8 @@ function memorySection(figures: Figures): string[] {
       (memory.keypad ? ` and ${MEMORY_KEYPAD_CYCLES} keypad openings and closings` : ' (keypad not present)') +
       '. The first round is judged: its "before" is the heap of the freshly opened app at rest (2 s after it showed the calculator). It includes what first use ' +
       "loads and compiles once (the keypad's code, the engine's optimised code: the heap counts compiled code); the " +
-      'second round, against the heap after the first, shows what further use keeps adding.',
+      'second round, against the heap after the first, shows what further use keeps adding. Both rounds are driven ' +
+      "from inside the page, because Playwright's own script shares the page's heap.",
   );
   return [...lines, ''];
 }

@@ -89,11 +89,14 @@ export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Pr
     readonly changed: () => boolean;
     readonly deadline: number;
     readonly resolve: (changed: boolean) => void;
+    /** The short wait's own timer, cleared once the step has settled so that it cannot fire within a later step. */
+    timer?: ReturnType<typeof setTimeout>;
   }
   let waiting: Waiting | null = null;
   const settle = (changed: boolean): void => {
     const step = waiting;
     waiting = null;
+    clearTimeout(step?.timer);
     step?.resolve(changed);
   };
   const observer = new MutationObserver((records) => {
@@ -131,15 +134,12 @@ export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Pr
         observed.add(root);
       }
       observer.takeRecords();
-      waiting = { root, ignore, changed, deadline: performance.now() + timeoutMs, resolve };
+      const step: Waiting = { root, ignore, changed, deadline: performance.now() + timeoutMs, resolve };
       if (!timed) {
         // Short waits (a press that may change nothing) end on a timer of their own; they are not timed.
-        setTimeout(() => {
-          if (waiting?.resolve === resolve) {
-            settle(false);
-          }
-        }, timeoutMs);
+        step.timer = setTimeout(() => settle(false), timeoutMs);
       }
+      waiting = step;
     });
 
   const act = (step: Step): Promise<boolean> => {
