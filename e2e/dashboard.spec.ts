@@ -1,9 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import {
+  BAR_EMPTY,
+  BAR_FILLED,
   DEFAULT_NUMBERS,
   STORE_PREFIX,
   amountOf,
+  barColours,
   boxButton,
   closeKeypad,
   densityLine,
@@ -41,6 +44,8 @@ test.describe('calculator screen', () => {
     await expect(ratio(page)).toHaveText('1');
     await expect(slider(page)).toHaveValue('100');
     await expect(slider(page)).toHaveAttribute('aria-valuetext', '1');
+    // At 100 the knob stands a fifth of the way along: the bar is filled from the left end up to it.
+    expect(await barColours(slider(page), [0.05, 0.6])).toEqual([BAR_FILLED, BAR_EMPTY]);
     await expectLock(page, null);
 
     await expectStored(page, DEFAULT_NUMBERS);
@@ -231,6 +236,8 @@ test.describe('calculator screen', () => {
     await page.goto('/');
     const arabic = page.getByRole('slider', { name: text('ar_AR', 'HOME_FIELD_WATER_CEMENT_RATIO') });
     await expect(arabic).toHaveValue('100');
+    // The bar fills from the right end up to the knob.
+    expect(await barColours(arabic, [0.4, 0.95])).toEqual([BAR_EMPTY, BAR_FILLED]);
 
     // A drag of the knob with the pointer, past the left end: right to left, that is the top of the range. At 100 the
     // knob stands a fifth of its way from the right.

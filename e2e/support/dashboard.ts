@@ -63,6 +63,32 @@ export function slider(page: Page): Locator {
   return page.getByRole('slider', { name: 'Water / Cement Ratio' });
 }
 
+/** The colours drawn at the middle of the W/C bar at the given fractions of its length, from a screenshot. */
+export async function barColours(range: Locator, fractions: readonly number[]): Promise<string[]> {
+  const png = await range.screenshot();
+  return range.page().evaluate(
+    async ({ data, fractions }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return fractions.map((fraction) => {
+        const [r, g, b] = context.getImageData(Math.floor(image.width * fraction), image.height >> 1, 1, 1).data;
+        return `rgb(${r}, ${g}, ${b})`;
+      });
+    },
+    { data: png.toString('base64'), fractions },
+  );
+}
+
+/** The bar's filled and empty colours. */
+export const BAR_FILLED = 'rgb(31, 95, 191)';
+export const BAR_EMPTY = 'rgb(195, 202, 214)';
+
 /** Moves the W/C slider through real key presses on it; the range reports every step. */
 export async function moveSlider(page: Page, steps: number): Promise<void> {
   const knob = slider(page);
