@@ -1,12 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import {
-  BAR_EMPTY,
-  BAR_FILLED,
   DEFAULT_NUMBERS,
   STORE_PREFIX,
   amountOf,
-  barColours,
+  barAt,
   boxButton,
   closeKeypad,
   densityLine,
@@ -45,7 +43,7 @@ test.describe('calculator screen', () => {
     await expect(slider(page)).toHaveValue('100');
     await expect(slider(page)).toHaveAttribute('aria-valuetext', '1');
     // At 100 the knob stands a fifth of the way along: the bar is filled from the left end up to it.
-    expect(await barColours(slider(page), [0.05, 0.6])).toEqual([BAR_FILLED, BAR_EMPTY]);
+    expect(await barAt(slider(page), [0.05, 0.6])).toEqual(['filled', 'empty']);
     await expectLock(page, null);
 
     await expectStored(page, DEFAULT_NUMBERS);
@@ -237,7 +235,7 @@ test.describe('calculator screen', () => {
     const arabic = page.getByRole('slider', { name: text('ar_AR', 'HOME_FIELD_WATER_CEMENT_RATIO') });
     await expect(arabic).toHaveValue('100');
     // The bar fills from the right end up to the knob.
-    expect(await barColours(arabic, [0.4, 0.95])).toEqual([BAR_EMPTY, BAR_FILLED]);
+    expect(await barAt(arabic, [0.4, 0.95])).toEqual(['empty', 'filled']);
 
     // A drag of the knob with the pointer, past the left end: right to left, that is the top of the range. At 100 the
     // knob stands a fifth of its way from the right.

@@ -63,10 +63,17 @@ export function slider(page: Page): Locator {
   return page.getByRole('slider', { name: 'Water / Cement Ratio' });
 }
 
-/** The colours drawn at the middle of the W/C bar at the given fractions of its length, from a screenshot. */
-export async function barColours(range: Locator, fractions: readonly number[]): Promise<string[]> {
+/** The bar's filled and empty colours, as red, green and blue. */
+const BAR_COLOURS = { filled: [31, 95, 191], empty: [195, 202, 214] } as const;
+
+/**
+ * What is drawn at the middle of the W/C bar at the given fractions of its length, from a screenshot: "filled",
+ * "empty" or, for anything else, the colour. A colour within a few steps of the bar's counts as it, for the page's
+ * fade-in at start.
+ */
+export async function barAt(range: Locator, fractions: readonly number[]): Promise<string[]> {
   const png = await range.screenshot();
-  return range.page().evaluate(
+  const colours = await range.page().evaluate(
     async ({ data, fractions }) => {
       const image = new Image();
       image.src = `data:image/png;base64,${data}`;
@@ -76,18 +83,19 @@ export async function barColours(range: Locator, fractions: readonly number[]): 
       canvas.height = image.height;
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
-      return fractions.map((fraction) => {
-        const [r, g, b] = context.getImageData(Math.floor(image.width * fraction), image.height >> 1, 1, 1).data;
-        return `rgb(${r}, ${g}, ${b})`;
-      });
+      return fractions.map((fraction) => [
+        ...context.getImageData(Math.floor(image.width * fraction), image.height >> 1, 1, 1).data.slice(0, 3),
+      ]);
     },
     { data: png.toString('base64'), fractions },
   );
+  return colours.map((colour) => {
+    const match = Object.entries(BAR_COLOURS).find(([, bar]) =>
+      bar.every((value, i) => Math.abs(value - colour[i]) <= 4),
+    );
+    return match ? match[0] : `rgb(${colour.join(', ')})`;
+  });
 }
-
-/** The bar's filled and empty colours. */
-export const BAR_FILLED = 'rgb(31, 95, 191)';
-export const BAR_EMPTY = 'rgb(195, 202, 214)';
 
 /** Moves the W/C slider through real key presses on it; the range reports every step. */
 export async function moveSlider(page: Page, steps: number): Promise<void> {
