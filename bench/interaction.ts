@@ -8,6 +8,7 @@ import {
   type SliderEvent,
   type Step,
   type StepTiming,
+  layerUpdates,
   runBatch,
   tracedBatch,
 } from './lib/steps.ts';
@@ -35,6 +36,11 @@ export interface InteractionRun {
   /** What timing alone costs: a step that changes nothing and only waits for its frames. */
   readonly floor: Timed;
   readonly sliderEvent: SliderEvent | null;
+  /**
+   * Of the timed slider steps, those during which the browser worked out the page's compositing layers anew (from
+   * a second, untimed sweep); null when it could not be counted.
+   */
+  readonly sliderLayerUpdates: number | null;
 }
 
 function describe(timings: readonly StepTiming[]): Timed {
@@ -95,6 +101,7 @@ export async function interactionRun(
     const floor = describe(await tracedBatch(browser, page, batchArgs(floorSteps, 'input', true)));
 
     let slider: InteractionRun['slider'] = 'n/a (screen not present)';
+    let sliderLayerUpdates: number | null = null;
     const event = screens.slider ? await sliderEvent(page) : null;
     if (screens.slider && !event) {
       slider = 'n/a (the screen does not change on input or change)';
@@ -108,8 +115,11 @@ export async function interactionRun(
       ];
       try {
         slider = describe(await tracedBatch(browser, page, batchArgs(steps, event, true)));
+        sliderLayerUpdates = await layerUpdates(browser, page, batchArgs(steps, event, true));
       } catch (error) {
-        slider = `n/a (${(error as Error).message.split('\n')[0]})`;
+        if (typeof slider === 'string') {
+          slider = `n/a (${(error as Error).message.split('\n')[0]})`;
+        }
       }
     }
 
@@ -117,7 +127,7 @@ export async function interactionRun(
     if (screens.keypad) {
       keypad = await keypadDigits(browser, page);
     }
-    return { slider, keypad, floor, sliderEvent: event };
+    return { slider, keypad, floor, sliderEvent: event, sliderLayerUpdates };
   } finally {
     await context.close();
   }

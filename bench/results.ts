@@ -249,6 +249,17 @@ function interactionSection(figures: Figures): string[] {
       "frame and the timing's own tasks); the target is judged on each run's busy p95 less that run's floor " +
       `median. The store starts with the stored set; ${WARM_UP_STEPS} slider steps run first, untimed.`,
   );
+  const counted = interaction.flatMap((run) => (run.sliderLayerUpdates === null ? [] : [run.sliderLayerUpdates]));
+  if (counted.length > 0) {
+    lines.push(
+      '',
+      `Layer updates: in ${spread(summarize(counted), (value) => String(Math.round(value)))} of the ` +
+        `${SLIDER_STEPS} slider steps the browser worked out the page's compositing layers anew, rather than ` +
+        "only repainting the layers it had (counted in a second sweep with Blink's trace events on, untimed). A " +
+        'step does so when it changes the area that some part of the page paints, as a number that gains a digit ' +
+        'does; it then costs more than a repaint.',
+    );
+  }
   return [...lines, ''];
 }
 

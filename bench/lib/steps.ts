@@ -222,13 +222,22 @@ interface TraceEvent {
   readonly tid: number;
 }
 
-/**
- * Runs a batch with Chromium tracing on and gives every timed step its latency
- * and its busy time: the union of the renderer main thread's top-level tasks
- * that falls between the step's two marks.
- */
-export async function tracedBatch(browser: Browser, page: Page, args: BatchArgs): Promise<StepTiming[]> {
-  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
+interface TracedBatch {
+  readonly latencies: (number | null)[];
+  /** The renderer main thread's complete events. */
+  readonly events: TraceEvent[];
+  /** Each timed step's span in trace time (µs), by the step's index. */
+  readonly spans: Map<number, readonly [number, number]>;
+}
+
+/** Runs a batch with Chromium tracing on for the given categories; gives the timed steps' spans in the trace. */
+async function traceBatch(
+  browser: Browser,
+  page: Page,
+  args: BatchArgs,
+  categories: readonly string[],
+): Promise<TracedBatch> {
+  await browser.startTracing(page, { categories: [...categories, 'blink.user_timing', '__metadata'] });
   let latencies: (number | null)[];
   try {
     latencies = await page.evaluate(runBatch, { ...args, marks: MARKS });
@@ -238,9 +247,9 @@ export async function tracedBatch(browser: Browser, page: Page, args: BatchArgs)
   }
   const trace = await browser.stopTracing();
   const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const all = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const marks = new Map<string, TraceEvent>();
-  for (const event of events) {
+  for (const event of all) {
     if (event.name.startsWith(MARKS.start) || event.name.startsWith(MARKS.end)) {
       marks.set(event.name, event);
     }
@@ -249,19 +258,7 @@ export async function tracedBatch(browser: Browser, page: Page, args: BatchArgs)
   if (!first) {
     throw new Error('the trace holds no step marks');
   }
-  const tasks = mergeIntervals(
-    events
-      .filter(
-        (event) =>
-          event.pid === first.pid &&
-          event.tid === first.tid &&
-          event.ph === 'X' &&
-          event.name === 'ThreadControllerImpl::RunTask' &&
-          event.dur !== undefined,
-      )
-      .map((event) => [event.ts, event.ts + (event.dur ?? 0)] as const),
-  );
-  const timings: StepTiming[] = [];
+  const spans = new Map<number, readonly [number, number]>();
   latencies.forEach((latency, index) => {
     if (latency === null) {
       return;
@@ -271,9 +268,45 @@ export async function tracedBatch(browser: Browser, page: Page, args: BatchArgs)
     if (!start || !end) {
       throw new Error(`the trace lacks the marks of step ${index}`);
     }
-    timings.push({ latencyMs: latency, busyMs: overlap(tasks, start.ts, end.ts) / 1000 });
+    spans.set(index, [start.ts, end.ts]);
+  });
+  const events = all.filter(
+    (event) => event.pid === first.pid && event.tid === first.tid && event.ph === 'X' && event.dur !== undefined,
+  );
+  return { latencies, events, spans };
+}
+
+/**
+ * Runs a batch with Chromium tracing on and gives every timed step its latency
+ * and its busy time: the union of the renderer main thread's top-level tasks
+ * that falls between the step's two marks.
+ */
+export async function tracedBatch(browser: Browser, page: Page, args: BatchArgs): Promise<StepTiming[]> {
+  const { latencies, events, spans } = await traceBatch(browser, page, args, ['toplevel']);
+  const tasks = mergeIntervals(
+    events
+      .filter((event) => event.name === 'ThreadControllerImpl::RunTask')
+      .map((event) => [event.ts, event.ts + (event.dur ?? 0)] as const),
+  );
+  const timings: StepTiming[] = [];
+  latencies.forEach((latency, index) => {
+    const span = spans.get(index);
+    if (latency !== null && span) {
+      timings.push({ latencyMs: latency, busyMs: overlap(tasks, span[0], span[1]) / 1000 });
+    }
   });
   return timings;
+}
+
+/**
+ * Runs a batch with Blink's own trace events on (which slow every step, so nothing is timed) and counts the timed
+ * steps during which the browser worked out the page's compositing layers anew, rather than only repainting the
+ * layers it had. A step does so when it changes the area that some part of the page paints.
+ */
+export async function layerUpdates(browser: Browser, page: Page, args: BatchArgs): Promise<number> {
+  const { events, spans } = await traceBatch(browser, page, args, ['blink']);
+  const updates = events.filter((event) => event.name === 'PaintArtifactCompositor::Update');
+  return [...spans.values()].filter(([from, to]) => updates.some((event) => event.ts >= from && event.ts < to)).length;
 }
 
 function mergeIntervals(intervals: (readonly [number, number])[]): [number, number][] {
