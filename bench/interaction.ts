@@ -117,6 +117,7 @@ export async function interactionRun(
         slider = describe(await tracedBatch(browser, page, batchArgs(steps, event, true)));
         sliderLayerUpdates = await layerUpdates(browser, page, batchArgs(steps, event, true));
       } catch (error) {
+        // A count that fails leaves the timings standing.
         if (typeof slider === 'string') {
           slider = `n/a (${(error as Error).message.split('\n')[0]})`;
         }
