@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { expectRevealed } from './shell.ts';
 
 /** The app's key-value store keeps its entries in localStorage under this prefix (Capacitor Preferences' group). */
 export const STORE_PREFIX = 'kavo-rechen-tool.';
@@ -68,10 +69,11 @@ const BAR_COLOURS = { filled: [31, 95, 191], empty: [195, 202, 214] } as const;
 
 /**
  * What is drawn at the middle of the W/C bar at the given fractions of its length, from a screenshot: "filled",
- * "empty" or, for anything else, the colour. A colour within a few steps of the bar's counts as it, for the page's
- * fade-in at start.
+ * "empty" or, for anything else, the colour. A colour within a few steps of the bar's counts as it, for smoothing.
+ * The start must have revealed the screen first: while the loading overlay's backdrop fades out it darkens the bar.
  */
 export async function barAt(range: Locator, fractions: readonly number[]): Promise<string[]> {
+  await expectRevealed(range.page());
   const png = await range.screenshot();
   const colours = await range.page().evaluate(
     async ({ data, fractions }) => {
