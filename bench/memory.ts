@@ -152,3 +152,73 @@ export async function memoryRun(
     await context.close();
   }
 }
+
+/** What the first round's growth is made of, by the kind of heap object. */
+export interface HeapMakeup {
+  /** The engine's compiled code: machine code, bytecode, feedback and the data that describes them. */
+  readonly code: number;
+  /** Everything else the page's scripts hold: objects, arrays, strings, closures. */
+  readonly data: number;
+}
+
+/** Sums a heap snapshot's JavaScript objects by kind; the page's DOM objects ("native") are not in this heap. */
+async function snapshotMakeup(session: CDPSession): Promise<HeapMakeup> {
+  for (let i = 0; i < 3; i++) {
+    await session.send('HeapProfiler.collectGarbage');
+  }
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }): void => void chunks.push(event.chunk);
+  session.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await session.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    session.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let data = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[0][snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    if (type === 'code') {
+      code += size;
+    } else if (type !== 'native' && type !== 'synthetic') {
+      data += size;
+    }
+  }
+  return { code, data };
+}
+
+/**
+ * The first round once more, in a session of its own, with heap snapshots before and after it: how much of the
+ * growth is compiled code and how much the app's data. Apart from the measured runs, because a snapshot costs
+ * seconds and could sway the figures of the round after it.
+ */
+export async function heapMakeupRun(
+  browser: Browser,
+  origin: string,
+  entries: Readonly<Record<string, string>> | null,
+  keypad: boolean,
+): Promise<HeapMakeup | string> {
+  const { context, page } = await openApp(browser, origin, entries, true);
+  try {
+    const session = await context.newCDPSession(page);
+    const event = await sliderEvent(page);
+    if (!event) {
+      return 'n/a (the screen does not change on input or change)';
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    const before = await snapshotMakeup(session);
+    await round(page, event, keypad);
+    const after = await snapshotMakeup(session);
+    return { code: after.code - before.code, data: after.data - before.data };
+  } finally {
+    await context.close();
+  }
+}

@@ -7,7 +7,13 @@ import type { HangMechanism } from './lib/faults.ts';
 import { benchDir } from './lib/proc.ts';
 import { type Summary, median, summarize } from './lib/stats.ts';
 import type { LighthouseRun } from './lighthouse.ts';
-import { MEMORY_KEYPAD_CYCLES, MEMORY_SLIDER_STEPS, type HeapGrowth, type MemoryRun } from './memory.ts';
+import {
+  MEMORY_KEYPAD_CYCLES,
+  MEMORY_SLIDER_STEPS,
+  type HeapGrowth,
+  type HeapMakeup,
+  type MemoryRun,
+} from './memory.ts';
 import type { StartScenario } from './start.ts';
 import type { Contributor, Transfer } from './transfer.ts';
 
@@ -43,7 +49,7 @@ export interface Figures {
   start?: readonly StartFigure[];
   lighthouse?: { app: readonly LighthouseRun[]; blank: readonly LighthouseRun[] | string };
   interaction?: readonly InteractionRun[] | string;
-  memory?: { keypad: boolean; runs: readonly (MemoryRun | string)[] } | string;
+  memory?: { keypad: boolean; runs: readonly (MemoryRun | string)[]; makeup?: HeapMakeup | string } | string;
 }
 
 export const TARGETS = {
@@ -299,6 +305,18 @@ function memorySection(figures: Figures): string[] {
       'second round, against the heap after the first, shows what further use keeps adding. Both rounds are driven ' +
       "from inside the page, because Playwright's own script shares the page's heap.",
   );
+  const makeup = memory.makeup;
+  if (makeup !== undefined) {
+    lines.push(
+      '',
+      typeof makeup === 'string'
+        ? `Makeup of the first round's growth: ${makeup}.`
+        : `Makeup of the first round's growth, from heap snapshots before and after it in one further session: ` +
+            `${mb(makeup.code)} is the engine's compiled code (machine code, bytecode, feedback and the data that ` +
+            `describes them) and ${mb(makeup.data)} is everything else: the objects, arrays, strings and ` +
+            'closures the scripts hold.',
+    );
+  }
   return [...lines, ''];
 }
 

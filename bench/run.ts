@@ -21,7 +21,7 @@ import { repoRoot } from './lib/proc.ts';
 import { type RunningServer, servedEncoding, startServer } from './lib/server.ts';
 import { summarize } from './lib/stats.ts';
 import { type LighthouseRun, lighthouseRun } from './lighthouse.ts';
-import { type MemoryRun, memoryRun } from './memory.ts';
+import { type HeapMakeup, type MemoryRun, heapMakeupRun, memoryRun } from './memory.ts';
 import { type Figures, type Machine, type StartFigure, renderMarkdown, writeResults } from './results.ts';
 import { START_SCENARIOS, coldStart } from './start.ts';
 import { type Contributor, type Transfer, contributorDelta, initialContributors, measureTransfer } from './transfer.ts';
@@ -221,12 +221,13 @@ try {
     } else {
       const origin = server.origin;
       const keypad = probe.screens.keypad;
-      figures.memory = {
-        keypad,
-        runs: await repeat<MemoryRun | string>('memory', runs, () =>
-          memoryRun(browser, origin, probe.storedEntries, keypad),
-        ),
-      };
+      const memoryRuns = await repeat<MemoryRun | string>('memory', runs, () =>
+        memoryRun(browser, origin, probe.storedEntries, keypad),
+      );
+      const [makeup] = await repeat<HeapMakeup | string>('memory makeup', 1, () =>
+        heapMakeupRun(browser, origin, probe.storedEntries, keypad),
+      );
+      figures.memory = { keypad, runs: memoryRuns, makeup };
     }
   }
 } finally {
