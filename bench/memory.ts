@@ -123,13 +123,16 @@ async function round(page: Page, event: SliderEvent, keypad: boolean): Promise<v
   }
 }
 
-/** Heap growth over 2,000 slider steps and 20 keypad openings and closings, twice in one session. */
-export async function memoryRun(
+/**
+ * Opens the app in a fresh context, waits until it is at rest (opened, and given the time for what it does once the
+ * browser is idle) and runs `measure` in it.
+ */
+async function inAppAtRest<T>(
   browser: Browser,
   origin: string,
   entries: Readonly<Record<string, string>> | null,
-  keypad: boolean,
-): Promise<MemoryRun | string> {
+  measure: (session: CDPSession, page: Page, event: SliderEvent) => Promise<T>,
+): Promise<T | string> {
   const { context, page } = await openApp(browser, origin, entries, true);
   try {
     const session = await context.newCDPSession(page);
@@ -137,8 +140,21 @@ export async function memoryRun(
     if (!event) {
       return 'n/a (the screen does not change on input or change)';
     }
-    // The app at rest: opened, and given the time for what it does once the browser is idle.
     await page.waitForTimeout(SETTLE_MS);
+    return await measure(session, page, event);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Heap growth over 2,000 slider steps and 20 keypad openings and closings, twice in one session. */
+export function memoryRun(
+  browser: Browser,
+  origin: string,
+  entries: Readonly<Record<string, string>> | null,
+  keypad: boolean,
+): Promise<MemoryRun | string> {
+  return inAppAtRest(browser, origin, entries, async (session, page, event) => {
     const opened = await heapAfterGc(session);
     await round(page, event, keypad);
     const afterFirst = await heapAfterGc(session);
@@ -148,9 +164,7 @@ export async function memoryRun(
       first: { before: opened, after: afterFirst, growth: afterFirst - opened },
       repeat: { before: afterFirst, after: afterRepeat, growth: afterRepeat - afterFirst },
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** What the first round's growth is made of, by the kind of heap object. */
@@ -200,25 +214,16 @@ async function snapshotMakeup(session: CDPSession): Promise<HeapMakeup> {
  * growth is compiled code and how much the app's data. Apart from the measured runs, because a snapshot costs
  * seconds and could sway the figures of the round after it.
  */
-export async function heapMakeupRun(
+export function heapMakeupRun(
   browser: Browser,
   origin: string,
   entries: Readonly<Record<string, string>> | null,
   keypad: boolean,
 ): Promise<HeapMakeup | string> {
-  const { context, page } = await openApp(browser, origin, entries, true);
-  try {
-    const session = await context.newCDPSession(page);
-    const event = await sliderEvent(page);
-    if (!event) {
-      return 'n/a (the screen does not change on input or change)';
-    }
-    await page.waitForTimeout(SETTLE_MS);
+  return inAppAtRest(browser, origin, entries, async (session, page, event) => {
     const before = await snapshotMakeup(session);
     await round(page, event, keypad);
     const after = await snapshotMakeup(session);
     return { code: after.code - before.code, data: after.data - before.data };
-  } finally {
-    await context.close();
-  }
+  });
 }
