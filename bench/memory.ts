@@ -26,10 +26,14 @@ export interface MemoryRun {
   readonly repeat: HeapGrowth;
 }
 
-async function heapAfterGc(session: CDPSession): Promise<number> {
+async function collectGarbage(session: CDPSession): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await session.send('HeapProfiler.collectGarbage');
   }
+}
+
+async function heapAfterGc(session: CDPSession): Promise<number> {
+  await collectGarbage(session);
   const usage = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usage.usedSize;
 }
@@ -177,9 +181,7 @@ export interface HeapMakeup {
 
 /** Sums a heap snapshot's JavaScript objects by kind; the page's DOM objects ("native") are not in this heap. */
 async function snapshotMakeup(session: CDPSession): Promise<HeapMakeup> {
-  for (let i = 0; i < 3; i++) {
-    await session.send('HeapProfiler.collectGarbage');
-  }
+  await collectGarbage(session);
   const chunks: string[] = [];
   const collect = (event: { chunk: string }): void => void chunks.push(event.chunk);
   session.on('HeapProfiler.addHeapSnapshotChunk', collect);
