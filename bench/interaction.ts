@@ -4,7 +4,6 @@ import { setCpuThrottling } from './lib/browser.ts';
 import { quantile } from './lib/stats.ts';
 import {
   type BatchArgs,
-  MARKS,
   type SliderEvent,
   type Step,
   type StepTiming,
@@ -76,7 +75,7 @@ export async function sliderEvent(page: Page): Promise<SliderEvent | null> {
         ...batchArgs([{ kind: 'slider', value: 50 + index, timed: true }], event, false),
         timeoutMs: 1500,
       };
-      await page.evaluate(runBatch, { ...probe, marks: MARKS });
+      await page.evaluate(runBatch, { ...probe, marks: null });
       return event;
     } catch {
       // try the next event

@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { openApp } from './app-session.ts';
 import { batchArgs, sliderEvent } from './interaction.ts';
-import { MARKS, type SliderEvent, type Step, runBatch } from './lib/steps.ts';
+import { type SliderEvent, type Step, runBatch } from './lib/steps.ts';
 import { CALCULATOR_BOXES, KEYPAD, KEYPAD_CLOSE, KEYPAD_KEY } from './selectors.ts';
 
 export const MEMORY_SLIDER_STEPS = 2000;
@@ -44,7 +44,7 @@ async function sliderSweep(page: Page, count: number, event: SliderEvent): Promi
     const phase = i % 500;
     return { kind: 'slider', value: phase < 250 ? 51 + phase : 299 - (phase - 250), timed: true };
   });
-  await page.evaluate(runBatch, { ...batchArgs(steps, event, false), marks: MARKS });
+  await page.evaluate(runBatch, { ...batchArgs(steps, event, false), marks: null });
 }
 
 interface CycleArgs {

@@ -36,6 +36,12 @@ export interface BatchArgs {
 export const MARKS = { start: 'bench:start:', end: 'bench:end:' } as const;
 
 /**
+ * The marks to set, or null for none: a batch that is not traced leaves none behind, since the page keeps every
+ * mark (and its script object) until cleared, and a memory reading would count them as the app's.
+ */
+export type BatchMarks = typeof MARKS | null;
+
+/**
  * Runs in the page (serialized: it may use only its argument). Runs the steps in order; gives each timed step's
  * latency in ms (null for untimed steps).
  *
@@ -43,7 +49,7 @@ export const MARKS = { start: 'bench:start:', end: 'bench:end:' } as const;
  * once for the batch, so that a step's time holds the app's work and as little of the harness's as the floor, a
  * step that changes nothing, also holds.
  */
-export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Promise<(number | null)[]> {
+export function runBatch(args: BatchArgs & { readonly marks: BatchMarks }): Promise<(number | null)[]> {
   const afterFrame = (): Promise<void> =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
@@ -177,7 +183,7 @@ export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Pr
         await frame();
       }
       for (const [index, step] of args.steps.entries()) {
-        if (step.timed) {
+        if (step.timed && args.marks) {
           performance.mark(args.marks.start + index);
         }
         const start = performance.now();
@@ -193,7 +199,7 @@ export function runBatch(args: BatchArgs & { readonly marks: typeof MARKS }): Pr
         if (args.frame) {
           await frame();
         }
-        if (step.timed) {
+        if (step.timed && args.marks) {
           performance.mark(args.marks.end + index);
         }
         latencies.push(step.timed ? latency : null);
