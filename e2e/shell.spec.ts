@@ -67,17 +67,22 @@ test.describe('first start with a backend hanging', () => {
 });
 
 // The backend lists en_EN, de, fr, es, ru, ar_AR, fa, zh, zh-cantonese, id.
-for (const { locale, shown, lang } of [
-  { locale: 'de', shown: 'de', lang: 'de' },
+for (const { locale, stored, shown, lang } of [
+  { locale: 'de', stored: null, shown: 'de', lang: 'de' },
   // de_DE has no base in the list: English, and English is what gets stored.
-  { locale: 'de-DE', shown: 'en_EN', lang: 'en' },
-  { locale: 'fr-CA', shown: 'en_EN', lang: 'en' },
-  { locale: 'ru', shown: 'ru', lang: 'ru' },
+  { locale: 'de-DE', stored: null, shown: 'en_EN', lang: 'en' },
+  { locale: 'fr-CA', stored: null, shown: 'en_EN', lang: 'en' },
+  { locale: 'ru', stored: null, shown: 'ru', lang: 'ru' },
+  // Stored options without a language are no options: otherwise no language would ever be applied.
+  { locale: 'ru', stored: { lang: '' }, shown: 'ru', lang: 'ru' },
 ]) {
-  test.describe(`first start on a device set to ${locale}`, () => {
+  test.describe(`first start on a device set to ${locale}${stored ? ', with stored options without a language' : ''}`, () => {
     test.use({ locale });
 
     test(`settles ${shown}`, async ({ page }) => {
+      if (stored) {
+        await seedStore(page, { userOptions: stored });
+      }
       await startApp(page);
       await expectDocument(page, lang, 'ltr');
       await openMenu(page, shown);
@@ -92,16 +97,25 @@ for (const { locale, shown, lang } of [
 }
 
 test.describe('a language pick resolves by base against the list order', () => {
-  for (const { order, picked, chosen } of [
-    { order: 'en_EN|zh|zh-cantonese', picked: 'zh-cantonese', chosen: 'zh' },
-    { order: 'en_EN|zh-cantonese|zh', picked: 'zh', chosen: 'zh-cantonese' },
-    { order: 'en_EN|zh-cantonese|zh', picked: 'zh-cantonese', chosen: 'zh-cantonese' },
+  for (const { order, from, picked, chosen } of [
+    { order: 'en_EN|zh|zh-cantonese', from: null, picked: 'zh-cantonese', chosen: 'zh' },
+    // The pick settles on the language already shown: the choice must go back to it.
+    { order: 'en_EN|zh|zh-cantonese', from: 'zh', picked: 'zh-cantonese', chosen: 'zh' },
+    { order: 'en_EN|zh-cantonese|zh', from: null, picked: 'zh', chosen: 'zh-cantonese' },
+    { order: 'en_EN|zh-cantonese|zh', from: null, picked: 'zh-cantonese', chosen: 'zh-cantonese' },
   ]) {
-    test(`list ${order}: picking ${picked} settles ${chosen}`, async ({ page, context }) => {
+    test(`list ${order}: picking ${picked}${from ? ` in ${from}` : ''} settles ${chosen}`, async ({
+      page,
+      context,
+    }) => {
       await setFault(context, { languages: `order:${order}` });
       await startApp(page);
       await openMenu(page);
       expect(await offeredKeys(page)).toEqual(order.split('|'));
+      if (from) {
+        await pickLanguage(page, from);
+        await expectMenuTexts(page, from);
+      }
 
       await pickLanguage(page, picked);
       await expect(languageSelect(page)).toHaveValue(chosen);

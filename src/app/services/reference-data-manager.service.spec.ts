@@ -279,6 +279,14 @@ describe('ReferenceDataManager', () => {
       expect((await manager.getUserOptions())?.lang).toBe('fa');
     });
 
+    it.each([[{ lang: '' }], [{ lang: 7 }], [{}], ['de'], [null]])(
+      'reads the stored %j as no options',
+      async (value) => {
+        const { manager } = setUp({ userOptions: value });
+        expect(await manager.getUserOptions()).toBeNull();
+      },
+    );
+
     it('cleanAllData removes everything, options, country and the calculator included', async () => {
       const { manager, store } = setUp({ userOptions: { lang: 'de' }, country: { id: 1 }, appCalcs: {}, labels: {} });
       expect(await manager.cleanAllData()).toBe(true);

@@ -75,9 +75,14 @@ export function isLanguageKeyList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((key) => typeof key === 'string');
 }
 
-/** The stored options as a `UserOptions`, or null when the value is not such a record. */
+/**
+ * The stored options as a `UserOptions`, or null when the value is not such a record. An empty key counts as none:
+ * a language change without a key does nothing, so such options would leave the app without any language.
+ */
 export function toUserOptions(value: unknown): UserOptions | null {
-  return isRecord(value) && typeof value['lang'] === 'string' ? new UserOptions(value['lang']) : null;
+  return isRecord(value) && typeof value['lang'] === 'string' && value['lang'] !== ''
+    ? new UserOptions(value['lang'])
+    : null;
 }
 
 /** The record stored for one record of the "products" answer: `products` (when it has one), then `salesOrgId`. */

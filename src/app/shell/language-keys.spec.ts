@@ -69,6 +69,9 @@ describe('documentLang', () => {
     ['zh-cantonese', 'yue'],
     ['zh', 'zh'],
     ['de_DE', 'de'],
+    // Keys come from the backend: names that an object inherits are keys like any other.
+    ['constructor', 'constructor'],
+    ['__proto__', ''],
   ])('of %s is %s', (key, lang) => {
     expect(documentLang(key)).toBe(lang);
   });

@@ -37,5 +37,7 @@ const DOCUMENT_LANGS: Readonly<Record<string, string>> = { 'zh-cantonese': 'yue'
 
 /** The document language for a key, e.g. "en" for "en_EN", "ar" for "ar_AR", "yue" for "zh-cantonese". */
 export function documentLang(key: string): string {
-  return DOCUMENT_LANGS[key] ?? languageBase(key).split('_')[0].trim().toLowerCase();
+  return Object.hasOwn(DOCUMENT_LANGS, key)
+    ? DOCUMENT_LANGS[key]
+    : languageBase(key).split('_')[0].trim().toLowerCase();
 }

@@ -57,12 +57,18 @@ export class SideMenu {
   ];
   protected readonly entriesShown = signal(false);
   private readonly languageSelect = viewChild<ElementRef<HTMLSelectElement>>('languageSelect');
+  /**
+   * Counts the picks. A pick may settle on the language shown before it (a key whose base comes earlier in the
+   * list): the shown key then never changes, and only this makes the choice go back to it from the picked option.
+   */
+  private readonly picks = signal(0);
 
   constructor() {
     setTimeout(() => this.entriesShown.set(true));
     // A native select picks its first option when none is selected; the choice must show none then.
     afterRenderEffect(() => {
       this.languages();
+      this.picks();
       const select = this.languageSelect()?.nativeElement;
       if (select) {
         select.value = this.language() ?? '';
@@ -72,5 +78,6 @@ export class SideMenu {
 
   protected pickLanguage(event: Event): void {
     this.languagePicked.emit((event.target as HTMLSelectElement).value);
+    this.picks.update((count) => count + 1);
   }
 }
