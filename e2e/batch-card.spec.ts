@@ -41,32 +41,33 @@ test('the batch card turns 100 kg of cement into bags and batches, takes a setti
 
   let card = await openBatchCard(page);
   await expect(card.getByRole('heading', { name: 'One batch' })).toBeVisible();
+  // The mixer would take 5 bags, but the whole mix is 4: its one batch is the whole mix.
   await expect
     .poll(() => figures(card))
     .toEqual([
       'Grout density: 1.51 kg/l',
       'Yield per bag: 33.3 l',
-      'Bags per batch: 5',
-      'Microfine cement: 125 kg',
-      'Water: 125 l',
-      'Plasticizer: 1.7 l',
-      'Batch volume: 166.5 l',
+      'Bags per batch: 4',
+      'Microfine cement: 100 kg',
+      'Water: 100 l',
+      'Plasticizer: 1.36 l',
+      'Batch volume: 133.2 l',
       'Bags: 4',
       'Batches: 1',
     ]);
   await expect(card.getByText('Theoretical figures, for a grout without entrapped air.')).toBeVisible();
 
-  // Bags of 20 kg, through the app's keypad.
-  await card.getByRole('button', { name: 'Bag mass 25 kg' }).click();
+  // A 100 l mixer, through the app's keypad: 85 l take 2 bags, so the 4 bags make 2 batches.
+  await card.getByRole('button', { name: 'Mixer volume 200 l' }).click();
   await expect(page.getByRole('dialog', { name: 'Keypad' })).toHaveCount(1);
   const keypad = modal(page, 'app-modal-keyboard');
-  await expect(keypad.getByRole('heading', { name: 'Please enter a value for Bag mass' })).toBeVisible();
-  await typeKeys(keypad, '20');
+  await expect(keypad.getByRole('heading', { name: 'Please enter a value for Mixer volume' })).toBeVisible();
+  await typeKeys(keypad, '100');
   await keypad.getByRole('button', { name: 'Save' }).click();
   await expect(keypad).toHaveCount(0);
-  await expect(card.getByRole('button', { name: 'Bag mass 20 kg' })).toBeVisible();
-  await expect.poll(() => figures(card)).toContain('Bags per batch: 6');
-  await expect.poll(() => stored(page, 'batchOptions')).toEqual({ bagMass: 20, mixerVolume: 200, usableFill: 85 });
+  await expect(card.getByRole('button', { name: 'Mixer volume 100 l' })).toBeVisible();
+  await expect.poll(() => figures(card)).toContain('Bags per batch: 2');
+  await expect.poll(() => stored(page, 'batchOptions')).toEqual({ bagMass: 25, mixerVolume: 100, usableFill: 85 });
 
   await card.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Batch card copied to the clipboard')).toBeVisible();
@@ -78,10 +79,11 @@ test('the batch card turns 100 kg of cement into bags and batches, takes a setti
     'Plasticizer density: 1.1 kg/l',
     'Dosage: 1.5%',
     'Grout density: 1.51 kg/l',
-    'Bag mass: 20 kg',
-    'Bags per batch: 6',
-    'Microfine cement: 120 kg',
-    'Bags: 5',
+    'Mixer volume: 100 l',
+    'Bags per batch: 2',
+    'Microfine cement: 50 kg',
+    'Bags: 4',
+    'Batches: 2',
   ]) {
     expect(text.split('\n')).toContain(line);
   }
@@ -95,7 +97,7 @@ test('the batch card turns 100 kg of cement into bags and batches, takes a setti
   // The setting comes back at the next start.
   await page.reload();
   card = await openBatchCard(page);
-  await expect(card.getByRole('button', { name: 'Bag mass 20 kg' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Mixer volume 100 l' })).toBeVisible();
 });
 
 test('the batch card reads right to left in Persian, keeps the app number format, and passes axe', async ({ page }) => {

@@ -42,11 +42,11 @@ describe('batchCardView', () => {
         'Grout density: 1.51 kg/l',
         'Yield per bag: 33.3 l',
         'One batch',
-        'Bags per batch: 5',
-        'Microfine cement: 125 kg',
-        'Water: 125 l',
-        'Plasticizer: 1.7 l',
-        'Batch volume: 166.5 l',
+        'Bags per batch: 4',
+        'Microfine cement: 100 kg',
+        'Water: 100 l',
+        'Plasticizer: 1.36 l',
+        'Batch volume: 133.2 l',
         'Whole mix',
         'Bags: 4',
         'Batches: 1',
@@ -77,17 +77,18 @@ describe('batchCardView', () => {
   });
 
   it('writes numbers with "," and "." in a right-to-left language too', () => {
-    // 1000 kg at W/C 0.5 in a 10000 l mixer: 480 bags of 25 kg in one batch.
-    const tonne = {
+    // 100 t at W/C 0.5 in a 10000 l mixer: 4,000 bags of 25 kg, 480 of them in a batch.
+    const hundredTonnes = {
       ...HUNDRED_KG,
-      cement: 1000,
-      plasticizer: 13.636363636363635,
-      water: 500,
-      grout: 832.1077012159816,
+      cement: 100_000,
+      plasticizer: 1363.6363636363635,
+      water: 50_000,
+      grout: 83210.77012159816,
     };
-    const { figures } = shown(tonne, { bagMass: 25, mixerVolume: 10000, usableFill: 100 }, lookupIn(persian));
+    const { figures } = shown(hundredTonnes, { bagMass: 25, mixerVolume: 10000, usableFill: 100 }, lookupIn(persian));
     expect(figures).toContain(`${persian.STR_MICROFINE_CEMENT}: 12,000 kg`);
     expect(figures).toContain(`${persian.BATCH_VOLUME}: 9,985.3 l`);
+    expect(figures).toContain(`${persian.BATCH_BAGS_TOTAL}: 4,000`);
   });
 });
 
@@ -118,11 +119,11 @@ describe('batchCardText', () => {
         'Yield per bag: 33.3 l',
         '',
         'One batch',
-        'Bags per batch: 5',
-        'Microfine cement: 125 kg',
-        'Water: 125 l',
-        'Plasticizer: 1.7 l',
-        'Batch volume: 166.5 l',
+        'Bags per batch: 4',
+        'Microfine cement: 100 kg',
+        'Water: 100 l',
+        'Plasticizer: 1.36 l',
+        'Batch volume: 133.2 l',
         '',
         'Whole mix',
         'Bags: 4',

@@ -110,15 +110,15 @@ describe('BatchCardPage', () => {
   it('shows the figures of the set with the stored settings, and the theoretical line', async () => {
     localStorage.setItem(STORED_KEY, JSON.stringify({ bagMass: 20, mixerVolume: 200, usableFill: 85 }));
     const card = await openCard(hundredKg());
-    // 20 kg give 26.6 l; 170 l hold 6 bags; 100 kg are 5 bags, one batch.
+    // 20 kg give 26.6 l; 170 l would hold 6 bags, but 100 kg are 5 bags: one batch of 5.
     expect(rows(card)).toEqual([
       'Grout density: 1.51 kg/l',
       'Yield per bag: 26.6 l',
-      'Bags per batch: 6',
-      'Microfine cement: 120 kg',
-      'Water: 120 l',
-      'Plasticizer: 1.64 l',
-      'Batch volume: 159.9 l',
+      'Bags per batch: 5',
+      'Microfine cement: 100 kg',
+      'Water: 100 l',
+      'Plasticizer: 1.36 l',
+      'Batch volume: 133.2 l',
       'Bags: 5',
       'Batches: 1',
     ]);
@@ -165,7 +165,7 @@ describe('BatchCardPage', () => {
     await card.keypadRequest();
     card.closeKeypad(undefined, 'cancel');
     await settle(card);
-    expect(rows(card)).toContain('Bags per batch: 5');
+    expect(rows(card)).toContain('Bags per batch: 4');
     expect(localStorage.getItem(STORED_KEY)).toBeNull();
   });
 
@@ -183,7 +183,7 @@ describe('BatchCardPage', () => {
     const [{ title, text }] = card.share.mock.calls[0] as unknown as [{ title: string; text: string }];
     expect(title).toBe('Batch card');
     expect(text).toMatch(/^Batch card\nDate: 2026-12-14 09:05\n/);
-    expect(text).toContain('\nBags per batch: 5\n');
+    expect(text).toContain('\nBags per batch: 4\n');
     expect(card.createToast.mock.calls.map(([options]) => (options as { message: string }).message)).toEqual(
       toast === null ? [] : [toast],
     );

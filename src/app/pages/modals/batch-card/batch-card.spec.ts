@@ -38,11 +38,12 @@ const options = (bagMass: number, mixerVolume: number, usableFill: number): Batc
 describe('computeBatch', () => {
   // Expected figures worked out by hand from the formulas:
   // density = (cement + water × 1 + plasticizer × plasticizer density) ÷ grout; yield = bag × grout ÷ cement;
-  // bags per batch = ⌊mixer × fill ÷ yield⌋; batch = bags × bag mass of cement, water and plasticizer in the
-  // mix's proportions; whole mix = ⌈cement ÷ bag⌉ bags in ⌈bags ÷ bags per batch⌉ batches.
+  // bags per batch = ⌊mixer × fill ÷ yield⌋, but no more than the whole mix's bags; batch = bags × bag mass of
+  // cement, water and plasticizer in the mix's proportions; whole mix = ⌈cement ÷ bag⌉ bags in
+  // ⌈bags ÷ bags per batch⌉ batches.
   it.each<[string, BatchMix, BatchOptions, BatchResult]>([
     [
-      // 201.5 kg in 133.21 l; 25 kg give 33.30 l; 170 l hold 5.1 bags; 4 bags make one batch.
+      // 201.5 kg in 133.21 l; 25 kg give 33.30 l; 170 l hold 5.1 bags, but the mix is 4 bags: one batch of 4.
       'the defaults with 100 kg of cement',
       HUNDRED_KG,
       DEFAULT_BATCH_OPTIONS,
@@ -51,7 +52,7 @@ describe('computeBatch', () => {
         groutDensity: 201.5 / 133.21077012159816,
         yieldPerBag: 33.30269253039954,
         usableVolume: 170,
-        batch: { bags: 5, cement: 125, water: 125, plasticizer: 1.7045454545454544, volume: 166.5134626519977 },
+        batch: { bags: 4, cement: 100, water: 100, plasticizer: 1.3636363636363635, volume: 133.21077012159816 },
         totalBags: 4,
         batches: 1,
       },

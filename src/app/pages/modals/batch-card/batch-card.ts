@@ -103,12 +103,14 @@ export function computeBatch(mix: BatchMix, options: BatchOptions): BatchResult 
   const usableVolume = (options.mixerVolume * options.usableFill) / 100;
   const figures: MixFigures = { groutDensity, yieldPerBag, usableVolume };
 
-  const bags = wholeBelow(usableVolume / yieldPerBag);
-  if (bags < 1) {
+  const fit = wholeBelow(usableVolume / yieldPerBag);
+  if (fit < 1) {
     return { kind: 'no-bag-fits', ...figures };
   }
-  const cement = bags * options.bagMass;
   const totalBags = wholeAbove(mix.cement / options.bagMass);
+  // A mix smaller than a full mixer is one batch of its own bags, never more than the crew needs.
+  const bags = Math.min(fit, totalBags);
+  const cement = bags * options.bagMass;
   return {
     kind: 'figures',
     ...figures,
