@@ -101,6 +101,47 @@ test.describe('About and Disclaimer', () => {
   });
 });
 
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  // "Contact & Support" needs more than the room Ionic leaves a title by default; the French disclaimer title more
+  // than one line.
+  for (const [lang, entry] of [
+    ['en_EN', 'MENU_CONTACT'],
+    ['fr', 'MENU_DISCLAIMER'],
+  ] as const) {
+    test(`the ${entry} title in ${lang} is read in full, clear of the close button`, async ({ page }) => {
+      await startApp(page);
+      await openMenu(page);
+      if (lang !== 'en_EN') {
+        await pickLanguage(page, lang);
+      }
+      await openScreen(page, lang, entry);
+      const title = dialog(page).locator('ion-title');
+      await expect(title).toHaveText(text(lang, entry));
+      // Neither cut off at the end (Ionic's ellipsis) nor below a line limit; the text's own box is what shows.
+      const shown = await title.evaluate((element) => {
+        const boxes = [element.shadowRoot?.querySelector('.toolbar-title'), ...element.querySelectorAll('*')];
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { left, right } = range.getBoundingClientRect();
+        return {
+          clipped: boxes.some(
+            (box) => !!box && (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight + 1),
+          ),
+          left,
+          right,
+        };
+      });
+      expect(shown.clipped).toBe(false);
+      const close = dialog(page).getByRole('button', { name: text(lang, 'A11Y_CLOSE'), exact: true });
+      const closeBox = await close.boundingBox();
+      expect(shown.right).toBeLessThanOrEqual(closeBox!.x);
+      expect(shown.left).toBeGreaterThanOrEqual(0);
+    });
+  }
+});
+
 test.describe('Contact & Support', () => {
   test('lists the first sales organisation and opens each address, staying open', async ({ page }) => {
     await startApp(page);

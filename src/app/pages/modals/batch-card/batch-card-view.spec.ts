@@ -83,7 +83,7 @@ describe('batchCardView', () => {
       cement: 100_000,
       plasticizer: 1363.6363636363635,
       water: 50_000,
-      grout: 83210.77012159816,
+      grout: 83210.77012159817,
     };
     const { figures } = shown(hundredTonnes, { bagMass: 25, mixerVolume: 10000, usableFill: 100 }, lookupIn(persian));
     expect(figures).toContain(`${persian.STR_MICROFINE_CEMENT}: 12,000 kg`);
