@@ -260,6 +260,30 @@ test.describe('calculator screen', () => {
     await expect(slider(page)).toHaveValue('300');
   });
 
+  test('on short phones every key of the keypad shows above its Save bar, at least 48 px across', async ({ page }) => {
+    for (const size of [
+      { width: 375, height: 667 },
+      { width: 360, height: 640 },
+      { width: 320, height: 568 },
+    ]) {
+      await page.setViewportSize(size);
+      await openCalculator(page);
+      // The cement keypad has the most above its keys: the quantity tabs and a heading of two lines.
+      const modal = await openKeypadFor(page, 'cement');
+      const footer = (await modal.locator('ion-footer').boundingBox())!;
+      const keys = await modal.locator('app-key-grid button.key').all();
+      expect(keys).toHaveLength(12);
+      for (const key of keys) {
+        const box = (await key.boundingBox())!;
+        expect(box.y + box.height, `${await key.innerText()} at ${size.width} × ${size.height}`).toBeLessThanOrEqual(
+          footer.y,
+        );
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      }
+      await closeKeypad(page);
+    }
+  });
+
   test('on a 320 px phone it fits without sideways scrolling, with 48 px targets and no axe findings up to AAA contrast', async ({
     page,
   }) => {
