@@ -284,6 +284,28 @@ test.describe('calculator screen', () => {
     }
   });
 
+  test('on a 320 px phone the Russian box titles keep their words whole', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ lang: 'ru' })),
+      `${STORE_PREFIX}userOptions`,
+    );
+    await page.goto('/');
+    const titles = page.locator('app-dashboard .box .title');
+    await expect(titles).toHaveText(
+      ['STR_MICROFINE_CEMENT', 'HOME_FIELD_PLASTICIZER', 'STR_WATER', 'HOME_FIELD_GROUT'].map((key) => text('ru', key)),
+    );
+    // Each title is one word: on more than one line it would have been broken.
+    const lines = await titles.evaluateAll((elements) =>
+      elements.map((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      }),
+    );
+    expect(lines).toEqual([1, 1, 1, 1]);
+  });
+
   test('on a 320 px phone it fits without sideways scrolling, with 48 px targets and no axe findings up to AAA contrast', async ({
     page,
   }) => {
