@@ -30,5 +30,12 @@ describe('OrderByPage', () => {
     radios[0].click();
     await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalledWith('SORT_NAME', 'confirm'));
     expect(fixture.componentInstance.selected()).toBe('SORT_NAME');
+    await fixture.whenStable();
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+
+    // The marked entry picked again: the group reports no change, and the screen still closes with it.
+    radios[0].click();
+    await vi.waitFor(() => expect(modal.dismiss).toHaveBeenCalledTimes(2));
+    expect(modal.dismiss).toHaveBeenLastCalledWith('SORT_NAME', 'confirm');
   });
 });

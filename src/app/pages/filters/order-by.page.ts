@@ -28,6 +28,16 @@ export class OrderByPage {
     return this.modalController.dismiss(this.selected(), 'confirm');
   }
 
+  /**
+   * A tap on the marked entry changes nothing in the radio group, which then reports no change: it is a pick all the
+   * same and closes the screen. A tap on another entry closes through the group's change, after this has run.
+   */
+  protected repick(label: string): void {
+    if (label === this.selected()) {
+      void this.close();
+    }
+  }
+
   protected pick(label: unknown): void {
     if (typeof label === 'string') {
       this.selected.set(label);
