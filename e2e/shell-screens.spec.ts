@@ -80,6 +80,16 @@ test.describe('About and Disclaimer', () => {
     });
   }
 
+  test('a double tap on an entry opens its screen once', async ({ page }) => {
+    await startApp(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: text('en_EN', 'MENU_ABOUT'), exact: true }).dblclick();
+    await expect(dialog(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await closeScreen(page, 'en_EN');
+  });
+
   test('in a right-to-left language the heading block sits at the right', async ({ page }) => {
     await startApp(page);
     await openMenu(page);

@@ -108,6 +108,8 @@ export class AppRoot {
   protected readonly navOpacity = signal<0 | 1>(0);
 
   private loadingMaskShown: Promise<void> = Promise.resolve();
+  /** An information screen is on its way: a second tap (a gloved double tap) must not stack a second one. */
+  private menuScreenOpening = false;
 
   constructor() {
     this.loadingOverlays.preload();
@@ -257,6 +259,10 @@ export class AppRoot {
 
   /** Opens one of the information screens as a modal screen. */
   async openMenuModal(name: MenuScreenName): Promise<void> {
+    if (this.menuScreenOpening) {
+      return;
+    }
+    this.menuScreenOpening = true;
     try {
       const component = await loadScreen(name);
       const modal = await this.modals.create({
@@ -266,6 +272,9 @@ export class AppRoot {
       await modal.present();
     } catch (error) {
       console.error(`the screen ${name} could not be opened`, error);
+    } finally {
+      // Once shown, the screen covers the menu.
+      this.menuScreenOpening = false;
     }
   }
 
