@@ -163,6 +163,8 @@ describe('FiltersPage', () => {
     const view = await render(filters);
     const fields = view.host.querySelectorAll<HTMLElement>('ion-button.date-field');
     expect([...fields].map((field) => field.textContent?.trim())).toEqual(['10/05/2020', '']);
+    // Named by the label too, so that an empty field is not a nameless button.
+    expect([...fields].map((field) => field.getAttribute('aria-label'))).toEqual(['FROM, 10/05/2020', 'TO']);
 
     // Each field opens its own pop-over with a date picker.
     const popovers = view.host.querySelectorAll<HTMLIonPopoverElement>('ion-popover');

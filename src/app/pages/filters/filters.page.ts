@@ -120,6 +120,12 @@ export class FiltersPage implements OnInit {
     return getFormatDate(value);
   }
 
+  /** The date field's name: its label, and its date when it has one (an empty field shows no text of its own). */
+  protected dateFieldName(label: string, value: FilterOption['value']): string {
+    const date = getFormatDate(value);
+    return date === '' ? label : `${label}, ${date}`;
+  }
+
   protected onCheckboxChange(groupIndex: number, option: FilterOption, checked: boolean): void {
     option.value = checked;
     this.checkCheckboxes(groupIndex);
