@@ -164,7 +164,11 @@ describe('FiltersPage', () => {
     const fields = view.host.querySelectorAll<HTMLElement>('ion-button.date-field');
     expect([...fields].map((field) => field.textContent?.trim())).toEqual(['10/05/2020', '']);
     // Named by the label too, so that an empty field is not a nameless button.
-    expect([...fields].map((field) => field.getAttribute('aria-label'))).toEqual(['FROM, 10/05/2020', 'TO']);
+    // (Ionic hands the name on to the button inside.)
+    expect([...fields].map((field) => field.shadowRoot?.querySelector('button')?.getAttribute('aria-label'))).toEqual([
+      'FROM, 10/05/2020',
+      'TO',
+    ]);
 
     // Each field opens its own pop-over with a date picker.
     const popovers = view.host.querySelectorAll<HTMLIonPopoverElement>('ion-popover');
