@@ -260,11 +260,16 @@ test.describe('calculator screen', () => {
     await expect(slider(page)).toHaveValue('300');
   });
 
-  test('on short phones every key of the keypad shows above its Save bar, at least 48 px across', async ({ page }) => {
+  test('on short phones and on tablets every key of the keypad shows above its Save bar, at least 48 px across', async ({
+    page,
+  }) => {
     for (const size of [
       { width: 375, height: 667 },
       { width: 360, height: 640 },
       { width: 320, height: 568 },
+      // A tablet shows the keypad as a centred card rather than across the screen.
+      { width: 768, height: 1024 },
+      { width: 1024, height: 768 },
     ]) {
       await page.setViewportSize(size);
       await openCalculator(page);

@@ -70,13 +70,15 @@ function createScreen(options: { failReads?: boolean; beforeCreate?: () => void 
     throw new Error('no keypad is open');
   };
   const createModal = vi.fn(() =>
-    Promise.resolve({
-      present: () => Promise.resolve(),
-      onWillDismiss: () =>
-        new Promise((resolve) => {
-          closeKeypad = (data, role) => resolve({ data, role });
-        }),
-    }),
+    Promise.resolve(
+      Object.assign(document.createElement('ion-modal'), {
+        present: () => Promise.resolve(),
+        onWillDismiss: () =>
+          new Promise((resolve) => {
+            closeKeypad = (data, role) => resolve({ data, role });
+          }),
+      }),
+    ),
   );
   TestBed.configureTestingModule({
     providers: [

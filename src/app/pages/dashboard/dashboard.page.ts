@@ -26,6 +26,7 @@ import { DIGITS, formatDecimal } from '../../services/number-format';
 import { AppIcon } from '../../shell/app-icon.component';
 import { loadScreen } from '../../shell/screen-registry';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
+import { fitKeypadModal } from '../modals/modal-keyboard/keypad-modal';
 import { KeypadField, KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
 import { CalculatorStorage } from './calculator-storage.service';
@@ -318,6 +319,7 @@ export class DashboardPage {
         componentProps: { keyOptions: request },
         htmlAttributes: { 'aria-label': this.text('A11Y_KEYPAD') },
       });
+      fitKeypadModal(modal);
       await modal.present();
       const { data, role } = await modal.onWillDismiss<KeypadRequest>();
       // A backdrop tap, a back gesture or Close all come without the confirm role: nothing changes.

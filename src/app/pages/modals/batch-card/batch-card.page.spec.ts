@@ -43,13 +43,15 @@ interface Card {
 
 async function openCard(set: CalculatorSet, outcome: ShareOutcome = 'shared'): Promise<Card> {
   let closeKeypad: Card['closeKeypad'] | null = null;
-  const createModal = vi.fn(async (_options: { componentProps: { keyOptions: KeypadRequest } }) => ({
-    present: async () => undefined,
-    onWillDismiss: () =>
-      new Promise((resolve) => {
-        closeKeypad = (data, role) => resolve({ data, role });
-      }),
-  }));
+  const createModal = vi.fn(async (_options: { componentProps: { keyOptions: KeypadRequest } }) =>
+    Object.assign(document.createElement('ion-modal'), {
+      present: async () => undefined,
+      onWillDismiss: () =>
+        new Promise((resolve) => {
+          closeKeypad = (data, role) => resolve({ data, role });
+        }),
+    }),
+  );
   const share = vi.fn(async () => outcome);
   const createToast = vi.fn(async () => ({ present: async () => undefined }));
   TestBed.configureTestingModule({

@@ -16,6 +16,7 @@ import { ShareAdapter } from '../../../services/platform/share.adapter';
 import { AppIcon } from '../../../shell/app-icon.component';
 import { loadScreen } from '../../../shell/screen-registry';
 import type { CalculatorSet } from '../../dashboard/calculator-set';
+import { fitKeypadModal } from '../modal-keyboard/keypad-modal';
 import type { KeypadRequest } from '../modal-keyboard/keypad-request';
 import { batchMixOf, computeBatch } from './batch-card';
 import { BatchCardView, batchCardText, batchCardView } from './batch-card-view';
@@ -94,6 +95,7 @@ export class BatchCardPage implements OnInit {
         componentProps: { keyOptions: batchKeypadRequest(setting, options) },
         htmlAttributes: { 'aria-label': this.text('A11Y_KEYPAD') },
       });
+      fitKeypadModal(modal);
       await modal.present();
       const { data, role } = await modal.onWillDismiss<KeypadRequest>();
       if (role !== 'confirm' || !data) {

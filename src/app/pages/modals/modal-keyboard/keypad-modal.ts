@@ -1,0 +1,13 @@
+/** Where Ionic shows a modal as a centred card instead of across the whole screen (its own media query). */
+const CARD_MEDIA = '(min-width: 768px) and (min-height: 600px)';
+
+/**
+ * Gives the keypad's card, on a tablet, the height its keys need. Ionic's card is 500 or 600 px high: too short for
+ * four rows of keys under the quantity tabs, the heading and the display, so the last row would sit under the Save
+ * bar. The key grid sizes its keys from the same height.
+ */
+export function fitKeypadModal(modal: HTMLElement): void {
+  if (modal.ownerDocument.defaultView?.matchMedia(CARD_MEDIA).matches) {
+    modal.style.setProperty('--height', 'min(740px, calc(100% - 40px))');
+  }
+}
