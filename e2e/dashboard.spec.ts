@@ -263,6 +263,8 @@ test.describe('calculator screen', () => {
   test('on short phones and on tablets every key of the keypad shows above its Save bar, at least 48 px across', async ({
     page,
   }) => {
+    // Five starts of the app, one after the other.
+    test.slow();
     for (const size of [
       { width: 375, height: 667 },
       { width: 360, height: 640 },
@@ -278,12 +280,18 @@ test.describe('calculator screen', () => {
       const footer = (await modal.locator('ion-footer').boundingBox())!;
       const keys = await modal.locator('app-key-grid button.key').all();
       expect(keys).toHaveLength(12);
-      for (const key of keys) {
-        const box = (await key.boundingBox())!;
-        expect(box.y + box.height, `${await key.innerText()} at ${size.width} × ${size.height}`).toBeLessThanOrEqual(
-          footer.y,
-        );
-        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      // Then once more with the limit message above the display, which a seventh digit brings.
+      for (const state of ['', ' under the limit message']) {
+        if (state) {
+          await typeKeys(modal, '9999999');
+          await expect(modal.getByRole('alert')).toBeVisible();
+        }
+        for (const key of keys) {
+          const box = (await key.boundingBox())!;
+          const where = `${await key.innerText()} at ${size.width} × ${size.height}${state}`;
+          expect(box.y + box.height, where).toBeLessThanOrEqual(footer.y);
+          expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+        }
       }
       await closeKeypad(page);
     }

@@ -3,11 +3,15 @@ import {
   Component,
   DestroyRef,
   DoCheck,
+  ElementRef,
   OnInit,
+  afterRenderEffect,
+  computed,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
@@ -67,11 +71,24 @@ export class KeyGrid implements OnInit, DoCheck {
   protected readonly field = new FormControl<number>(0, { nonNullable: true });
   protected readonly keys = KEYS;
   protected readonly view = signal<GridView | null>(null);
+  /** The limit message shows above the display. */
+  protected readonly underMessage = computed(() => {
+    const view = this.view();
+    return view !== null && (view.outOfLimits || view.refused);
+  });
 
+  private readonly keysGroup = viewChild.required<ElementRef<HTMLElement>>('keysGroup');
   private destroyed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // On the shortest phones the keys cannot shrink enough to make room for the message: the screen scrolls just
+    // far enough that the last row, with C, which is wanted next, is above the Save bar.
+    afterRenderEffect(() => {
+      if (this.underMessage()) {
+        this.keysGroup().nativeElement.lastElementChild?.scrollIntoView({ block: 'nearest' });
+      }
+    });
     this.field.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.check());
   }
 
