@@ -297,7 +297,7 @@ test.describe('calculator screen', () => {
     }
   });
 
-  test('on a 320 px phone the Russian box titles keep their words whole', async ({ page }) => {
+  test('on a 320 px phone the Russian box titles and keypad tabs are shown whole', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await page.addInitScript(
       (key) => localStorage.setItem(key, JSON.stringify({ lang: 'ru' })),
@@ -317,6 +317,15 @@ test.describe('calculator screen', () => {
       }),
     );
     expect(lines).toEqual([1, 1, 1, 1]);
+
+    // The plasticizer's keypad has the longest tab label ("Плотность / Дозировка").
+    await page.locator('app-dashboard .density-line').nth(1).click();
+    const tabs = keypad(page).locator('ion-segment-button ion-label');
+    await expect(tabs).toHaveCount(2);
+    const cut = await tabs.evaluateAll((labels) =>
+      labels.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),
+    );
+    expect(cut).toEqual([]);
   });
 
   test('on a 320 px phone it fits without sideways scrolling, with 48 px targets and no axe findings up to AAA contrast', async ({
