@@ -296,7 +296,7 @@ export class AppRoot {
   /** Runs once each time the menu becomes wanted: once for good, or again after a failed load. */
   private buildSideMenu(): void {
     import('./side-menu.component').then(
-      ({ SideMenu }) =>
+      ({ SideMenu }) => {
         this.menuHost().createComponent(SideMenu, {
           bindings: [
             inputBinding('languages', this.langKeys),
@@ -307,7 +307,9 @@ export class AppRoot {
             outputBinding('termsPicked', () => this.openLinkInBrowser()),
             outputBinding('syncPicked', () => void this.sync()),
           ],
-        }),
+        });
+        this.sideMenu.markBuilt();
+      },
       (error: unknown) => {
         this.sideMenu.failed();
         console.error('the side menu could not be loaded', error);

@@ -10,6 +10,14 @@ export class SideMenuLoader {
   private readonly wantedState = signal(false);
   /** True once the menu is to be built; it stays built, unless building it failed. */
   readonly wanted = this.wantedState.asReadonly();
+  private resolveBuilt!: () => void;
+  /** Settles once the menu is built and in the page: only then can it be opened. */
+  readonly built = new Promise<void>((resolve) => (this.resolveBuilt = resolve));
+
+  /** The menu is in the page. */
+  markBuilt(): void {
+    this.resolveBuilt();
+  }
 
   /** Builds the menu now. */
   request(): void {

@@ -180,10 +180,8 @@ describe('DashboardPage', () => {
     await settle(screen);
     expect(toggle).not.toHaveBeenCalled();
 
-    // The menu's code arrives and defines its element.
-    if (!customElements.get('ion-menu')) {
-      customElements.define('ion-menu', class extends HTMLElement {});
-    }
+    // The menu's code arrives and the menu is built.
+    sideMenu.markBuilt();
     await vi.waitFor(() => expect(toggle).toHaveBeenCalledTimes(1));
   });
 

@@ -352,9 +352,10 @@ export class DashboardPage {
   }
 
   protected async toggleMenu(): Promise<void> {
-    // The side menu is built after the screen is shown; a tap before that has it built and waits for it.
+    // The side menu is built after the screen is shown; a tap before that has it built and waits until it is in the
+    // page (before that the menu controller knows no menu, and the tap would do nothing).
     this.sideMenu.request();
-    await customElements.whenDefined('ion-menu');
+    await this.sideMenu.built;
     await this.menuController.toggle();
   }
 
