@@ -260,6 +260,28 @@ test.describe('calculator screen', () => {
     await expect(slider(page)).toHaveValue('300');
   });
 
+  test('in Persian the keypad heading stands at the right, where a right-to-left reader starts', async ({ page }) => {
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ lang: 'fa' })),
+      `${STORE_PREFIX}userOptions`,
+    );
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByRole('button', { name: text('fa', 'A11Y_WCR_KEYPAD') }).click();
+    const heading = keypad(page).getByRole('heading', {
+      name: `${text('fa', 'ENTERVALUE')} ${text('fa', 'HOME_FIELD_WATER_CEMENT_RATIO')}`,
+    });
+    const gaps = await heading.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const line = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return { left: line.left - box.left, right: box.right - line.right };
+    });
+    expect(gaps.right).toBeLessThan(2);
+    expect(gaps.left).toBeGreaterThan(20);
+  });
+
   test('on short phones and on tablets every key of the keypad shows above its Save bar, at least 48 px across', async ({
     page,
   }) => {
