@@ -282,6 +282,33 @@ test.describe('calculator screen', () => {
     expect(gaps.left).toBeGreaterThan(20);
   });
 
+  test('on a 320 px phone a keypad slider keeps its knob whole on the screen at either bound, in either direction', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    for (const lang of ['en_EN', 'ar_AR']) {
+      await page.addInitScript(
+        ([key, value]) => localStorage.setItem(key, value),
+        [`${STORE_PREFIX}userOptions`, JSON.stringify({ lang })],
+      );
+      await page.goto('/');
+      await expect(page.locator('html')).toHaveAttribute('lang', lang.slice(0, 2));
+      await page.locator('app-dashboard .density-line').first().click();
+      const range = keypad(page).locator('ion-range');
+      for (const bound of ['min', 'max'] as const) {
+        const knob = await range.evaluate(async (element, which) => {
+          const slider = element as HTMLElement & { min: number; max: number; value: number };
+          slider.value = slider[which];
+          await new Promise(requestAnimationFrame);
+          const box = slider.shadowRoot!.querySelector('.range-knob')!.getBoundingClientRect();
+          return { left: box.left, right: box.right };
+        }, bound);
+        expect(knob.left, `${lang} ${bound}`).toBeGreaterThanOrEqual(0);
+        expect(knob.right, `${lang} ${bound}`).toBeLessThanOrEqual(320);
+      }
+    }
+  });
+
   test('on short phones and on tablets every key of the keypad shows above its Save bar, at least 48 px across', async ({
     page,
   }) => {
