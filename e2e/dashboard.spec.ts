@@ -282,6 +282,32 @@ test.describe('calculator screen', () => {
     expect(gaps.left).toBeGreaterThan(20);
   });
 
+  test('on a phone held sideways the first row of boxes shows whole above the W/C block, its slider beside its heading', async ({
+    page,
+  }) => {
+    for (const size of [
+      { width: 844, height: 390 },
+      { width: 667, height: 375 },
+    ]) {
+      await page.setViewportSize(size);
+      await openCalculator(page);
+      const [cement, plasticizer, footer, heading, range] = await Promise.all(
+        [
+          boxButton(page, 'cement'),
+          boxButton(page, 'plasticizer'),
+          page.locator('ion-footer.wcr'),
+          page.locator('.wcr-head'),
+          slider(page),
+        ].map(async (locator) => (await locator.boundingBox())!),
+      );
+      const where = `${size.width}×${size.height}`;
+      expect(cement.y + cement.height, where).toBeLessThanOrEqual(footer.y);
+      expect(plasticizer.y + plasticizer.height, where).toBeLessThanOrEqual(footer.y);
+      expect(range.x, where).toBeGreaterThanOrEqual(heading.x + heading.width);
+      expect(range.width, where).toBeGreaterThan(250);
+    }
+  });
+
   test('on a 320 px phone a keypad slider keeps its knob whole on the screen at either bound, in either direction', async ({
     page,
   }) => {
