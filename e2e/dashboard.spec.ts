@@ -335,10 +335,10 @@ test.describe('calculator screen', () => {
     }
   });
 
-  test('on short phones and on tablets every key of the keypad shows above its Save bar, at least 48 px across', async ({
+  test('on short phones, on phones held sideways and on tablets every key of the keypad shows above its Save bar, at least 48 px across', async ({
     page,
   }) => {
-    // Five starts of the app, one after the other.
+    // Seven starts of the app, one after the other.
     test.slow();
     for (const size of [
       { width: 375, height: 667 },
@@ -347,6 +347,9 @@ test.describe('calculator screen', () => {
       // A tablet shows the keypad as a centred card rather than across the screen.
       { width: 768, height: 1024 },
       { width: 1024, height: 768 },
+      // A phone held sideways has the keys beside the display.
+      { width: 844, height: 390 },
+      { width: 932, height: 430 },
     ]) {
       await page.setViewportSize(size);
       await openCalculator(page);
