@@ -26,7 +26,7 @@ import {
   typeKeys,
   waitForKeypad,
 } from './support/dashboard.ts';
-import { openMenu, pickLanguage, text } from './support/shell.ts';
+import { openMenu, pickLanguage, text, textGaps } from './support/shell.ts';
 
 test.describe('calculator screen', () => {
   test('a first start shows and stores the default set, with no lock', async ({ page }) => {
@@ -271,13 +271,7 @@ test.describe('calculator screen', () => {
     const heading = keypad(page).getByRole('heading', {
       name: `${text('fa', 'ENTERVALUE')} ${text('fa', 'HOME_FIELD_WATER_CEMENT_RATIO')}`,
     });
-    const gaps = await heading.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const line = range.getBoundingClientRect();
-      const box = element.getBoundingClientRect();
-      return { left: line.left - box.left, right: box.right - line.right };
-    });
+    const gaps = await textGaps(heading);
     expect(gaps.right).toBeLessThan(2);
     expect(gaps.left).toBeGreaterThan(20);
   });

@@ -12,6 +12,7 @@ import {
   startApp,
   storedValue,
   text,
+  textGaps,
   writeStore,
 } from './support/shell.ts';
 
@@ -95,19 +96,9 @@ test.describe('About and Disclaimer', () => {
     await openMenu(page);
     await pickLanguage(page, 'fa');
     await openScreen(page, 'fa', 'MENU_ABOUT');
-    const heading = dialog(page).getByRole('heading');
-    const [textBox, blockBox] = await heading.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const rect = range.getBoundingClientRect();
-      const block = element.getBoundingClientRect();
-      return [
-        { left: rect.left, right: rect.right },
-        { left: block.left, right: block.right },
-      ];
-    });
-    expect(Math.abs(textBox.right - blockBox.right)).toBeLessThan(2);
-    expect(textBox.left - blockBox.left).toBeGreaterThan(20);
+    const gaps = await textGaps(dialog(page).getByRole('heading'));
+    expect(Math.abs(gaps.right)).toBeLessThan(2);
+    expect(gaps.left).toBeGreaterThan(20);
   });
 });
 

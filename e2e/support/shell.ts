@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type BrowserContext, type Page, expect } from '@playwright/test';
+import { type BrowserContext, type Locator, type Page, expect } from '@playwright/test';
 import { setFault } from './faults.ts';
 
 // Helpers for the shell's browser tests: the app's start, its side menu, the key-value store and the address
@@ -129,4 +129,15 @@ export async function recordOpenedAddresses(context: BrowserContext): Promise<vo
 
 export function openedAddresses(page: Page): Promise<OpenedAddress[]> {
   return page.evaluate(() => (window as unknown as { openedAddresses: OpenedAddress[] }).openedAddresses);
+}
+
+/** The room, in px, between an element's box and its text on the left and on the right: where a heading's text sits. */
+export function textGaps(element: Locator): Promise<{ left: number; right: number }> {
+  return element.evaluate((box) => {
+    const range = document.createRange();
+    range.selectNodeContents(box);
+    const line = range.getBoundingClientRect();
+    const outer = box.getBoundingClientRect();
+    return { left: line.left - outer.left, right: outer.right - line.right };
+  });
 }
