@@ -269,3 +269,28 @@ test('addresses that could run code are refused, the safe ones beside them still
   expect(refusals).toHaveLength(3);
   expect(dialogs).toBe(0);
 });
+
+test('an e-mail text from the backend opens as one recipient, never with added header fields', async ({ page }) => {
+  // Shown as written; tapped, each must reach the mail app as a recipient only, without a copy or a body.
+  const email = 'sales@example.com?bcc=spy@evil.example&body=Reply%20with%20your%20password';
+  const email2 = 'support@example.com\n?cc=spy@evil.example#x';
+  await seedStore(page, {
+    salesOrgs: [{ id: 1, company: { email, email2 } }],
+    salesOrgsTimeLastUpdate: Date.now(),
+  });
+  await startApp(page);
+  await openMenu(page);
+  await openScreen(page, 'en_EN', 'MENU_CONTACT');
+  const screen = dialog(page);
+  const labels = screen.locator('ion-item ion-label');
+  await expect(labels).toHaveCount(6);
+  await labels.first().click();
+  await labels.last().click();
+
+  const opened = (await openedAddresses(page)).map((address) => new URL(address.url));
+  expect(opened.map((url) => [url.protocol, url.search, url.hash])).toEqual([
+    ['mailto:', '', ''],
+    ['mailto:', '', ''],
+  ]);
+  expect(opened.map((url) => decodeURIComponent(url.pathname))).toEqual([email, email2]);
+});

@@ -25,6 +25,15 @@ export interface ContactEntry {
   readonly address: string;
 }
 
+/**
+ * "mailto:" and the text as its one recipient. The texts come from the backend, so a "?" or "#" in one would start
+ * header fields (a hidden copy, a prepared body) and a line break would be dropped by the address parser: those
+ * characters, and "%" and blanks, are percent-encoded, which leaves every ordinary address as it is.
+ */
+export function mailtoAddress(text: string): string {
+  return 'mailto:' + text.replace(/[%?#\s]/g, (character) => encodeURIComponent(character));
+}
+
 /** The five channels of a sales organisation, in their order on screen. An absent member counts as empty. */
 export function contactEntries(company: SalesOrgCompany | undefined): ContactEntry[] {
   const member = (name: keyof SalesOrgCompany): string => {
@@ -32,7 +41,7 @@ export function contactEntries(company: SalesOrgCompany | undefined): ContactEnt
     return typeof value === 'string' ? value : '';
   };
   return [
-    { icon: 'email', text: member('email'), translated: false, address: 'mailto:' + member('email') },
+    { icon: 'email', text: member('email'), translated: false, address: mailtoAddress(member('email')) },
     { icon: 'laptop', text: 'MENU_WEB', translated: true, address: member('extendedFieldA') },
     { icon: 'linkedin', text: 'MENU_LINKEDIN', translated: true, address: member('extendedFieldB') },
     { icon: 'facebook', text: 'MENU_FACEBOOK', translated: true, address: member('extendedFieldC') },
@@ -82,6 +91,7 @@ export class ModalMenuContactPage {
     const email2 = salesOrg.company?.email2;
     return typeof email2 === 'string' ? email2 : '';
   });
+  protected readonly supportAddress = computed(() => mailtoAddress(this.supportEmail()));
 
   constructor() {
     let open = true;
