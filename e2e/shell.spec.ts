@@ -237,3 +237,31 @@ test.describe('stale cached translations with the backend unreachable', () => {
     expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'en_EN' });
   });
 });
+
+test.describe('a backend whose tables lack the texts that only this app uses', () => {
+  // The device language "de" settles on the key "de".
+  test.use({ locale: 'de' });
+
+  test('shows those texts from the files of the app, and the texts of the backend as sent', async ({ page }) => {
+    // A backend serving the whole family of apps: no accessible names, no batch card, its own menu text.
+    await page.route('**/api/kavo/translatables', async (route) => {
+      const tables = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
+      const shared = (table: Record<string, string>) =>
+        Object.fromEntries(Object.entries(table).filter(([key]) => !/^(A11Y|BATCH)_/.test(key)));
+      const answer = Object.fromEntries(Object.entries(tables).map(([lang, table]) => [lang, shared(table)]));
+      answer['de'] = { ...answer['de'], MENU_ABOUT: 'Über (Server)' };
+      await route.fulfill({ json: answer });
+    });
+    await startApp(page);
+    await openMenu(page, 'de');
+    await expect(page.getByRole('button', { name: 'Über (Server)', exact: true })).toBeVisible();
+    await expect(languageSelect(page)).toHaveAccessibleName(text('de', 'A11Y_LANGUAGE'));
+
+    await pickLanguage(page, 'ar_AR');
+    await expectDocument(page, 'ar', 'rtl');
+    await expect(languageSelect(page)).toHaveAccessibleName(text('ar_AR', 'A11Y_LANGUAGE'));
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: text('ar_AR', 'A11Y_BATCH_CARD'), exact: true }).click();
+    await expect(page.getByRole('dialog', { name: text('ar_AR', 'BATCH_TITLE') })).toBeVisible();
+  });
+});

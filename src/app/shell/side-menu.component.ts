@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   afterRenderEffect,
+  inject,
   input,
   output,
   signal,
@@ -15,6 +16,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppIcon } from './app-icon.component';
+import { AppOwnTexts } from './app-own-texts.service';
 import type { IconRole } from './icon-glyphs';
 import type { ScreenName } from './screen-registry';
 
@@ -64,6 +66,8 @@ export class SideMenu {
   private readonly picks = signal(0);
 
   constructor() {
+    // Started here so that its code, too, waits outside the start-up bundle until the calculator is on show.
+    inject(AppOwnTexts).start();
     setTimeout(() => this.entriesShown.set(true));
     // A native select picks its first option when none is selected; the choice must show none then.
     afterRenderEffect(() => {

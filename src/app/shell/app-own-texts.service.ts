@@ -1,0 +1,100 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, merge } from 'rxjs';
+import { FALLBACK_LANGUAGE } from './language-keys';
+
+/**
+ * Keys of texts that this app adds to the shared tables: accessible names and the batch card. The backend's tables
+ * are written for a whole family of apps and do not hold them.
+ */
+const OWN_KEY = /^(A11Y|BATCH)_/;
+
+/** The language keys that have a translation file among the app's assets. */
+const LOCAL_FILES: readonly string[] = ['ar', 'de', 'en_EN', 'es', 'fa', 'fr', 'id', 'ru', 'zh', 'zh-cantonese'];
+
+/**
+ * The file whose own texts serve a language key: its own file, else that of its first word ("ar_AR" reads "ar",
+ * "de_DE" reads "de"), else English.
+ */
+export function ownTextsFile(lang: string): string {
+  if (LOCAL_FILES.includes(lang)) {
+    return lang;
+  }
+  const word = lang.split(/[_-]/)[0].trim();
+  return LOCAL_FILES.includes(word) ? word : FALLBACK_LANGUAGE;
+}
+
+/**
+ * Fills the app's own texts into the current language's table when that table lacks them. A table from the backend
+ * replaces the one the key had, so without this the menu button would be named "A11Y_MENU" and the batch card would
+ * show its keys. Only missing own keys are added: every text the backend sends stands as sent, and a key the app
+ * shares with the backend still shows as the key when the backend lacks it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppOwnTexts {
+  private readonly translate = inject(TranslateService);
+  private readonly loader = inject(TranslateLoader);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The own texts by file, read once per run; a file that fails or holds none is tried again at the next change. */
+  private readonly files = new Map<string, Promise<Readonly<Record<string, string>>>>();
+  private started = false;
+
+  /** From now on, keeps the current table complete: at once, and after every change of language or table. */
+  start(): void {
+    if (this.started) {
+      return;
+    }
+    this.started = true;
+    const changes = merge(this.translate.onLangChange, this.translate.onTranslationChange).subscribe(
+      () => void this.fill(),
+    );
+    this.destroyRef.onDestroy(() => changes.unsubscribe());
+    void this.fill();
+  }
+
+  private async fill(): Promise<void> {
+    const lang = this.translate.getCurrentLang();
+    if (!lang) {
+      return;
+    }
+    let own: Readonly<Record<string, string>>;
+    try {
+      own = await this.ownTexts(ownTextsFile(lang));
+    } catch (error) {
+      console.debug('the app texts could not be read', error);
+      return;
+    }
+    // Read after the wait: the table may have been replaced meanwhile. A key without a table is left without one,
+    // so that its texts keep falling back as they would.
+    const table: Readonly<Record<string, unknown>> | undefined = this.translate.getTranslations(lang);
+    if (!table || Object.keys(table).length === 0) {
+      return;
+    }
+    const missing = Object.entries(own).filter(([key]) => !Object.hasOwn(table, key));
+    if (missing.length > 0) {
+      this.translate.setTranslation(lang, Object.fromEntries(missing), true);
+    }
+  }
+
+  private ownTexts(file: string): Promise<Readonly<Record<string, string>>> {
+    let texts = this.files.get(file);
+    if (!texts) {
+      texts = firstValueFrom(this.loader.getTranslation(file)).then((content: unknown) => {
+        if (typeof content !== 'object' || content === null) {
+          throw new Error(`${file}: not a table`);
+        }
+        const found = Object.entries(content).filter(
+          (pair): pair is [string, string] => OWN_KEY.test(pair[0]) && typeof pair[1] === 'string',
+        );
+        // The file loader answers a failed read with an empty table.
+        if (found.length === 0) {
+          throw new Error(`${file}: no texts of the app`);
+        }
+        return Object.fromEntries(found);
+      });
+      texts.catch(() => this.files.delete(file));
+      this.files.set(file, texts);
+    }
+    return texts;
+  }
+}
