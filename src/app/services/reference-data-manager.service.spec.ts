@@ -214,6 +214,15 @@ describe('ReferenceDataManager', () => {
         undefined,
         { id: 1, company: {} },
       ],
+      [
+        'a record whose company is null',
+        [
+          { id: 1, company: null },
+          { id: 2, company: { extBoolFieldA: true } },
+        ],
+        undefined,
+        { id: 2, company: { extBoolFieldA: true } },
+      ],
       ['an empty list', [], undefined, null],
       ['a country already stored', [{ id: 3, company: { extBoolFieldA: true } }], { id: 9 }, { id: 9 }],
     ])('country after a fetch with %s', async (_label, answer, country, expected) => {

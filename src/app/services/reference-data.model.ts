@@ -29,9 +29,9 @@ export interface SalesOrgCompany {
   readonly [member: string]: unknown;
 }
 
-/** One record of the backend's "salesorgs" answer, stored whole. */
+/** One record of the backend's "salesorgs" answer, stored whole. A null `company` counts as none. */
 export interface SalesOrg {
-  readonly company?: SalesOrgCompany;
+  readonly company?: SalesOrgCompany | null;
   readonly [member: string]: unknown;
 }
 
@@ -52,11 +52,17 @@ export function isRecord(value: unknown): value is Readonly<Record<string, unkno
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A list of sales organisation records; a record's `company`, when present, must be a record too. */
+/**
+ * A list of sales organisation records; a record's `company` is a record, or null or absent for an organisation
+ * without one (backends write a missing relation as null).
+ */
 export function isSalesOrgList(value: unknown): value is SalesOrg[] {
   return (
     Array.isArray(value) &&
-    value.every((item) => isRecord(item) && (item['company'] === undefined || isRecord(item['company'])))
+    value.every(
+      (item) =>
+        isRecord(item) && (item['company'] === undefined || item['company'] === null || isRecord(item['company'])),
+    )
   );
 }
 

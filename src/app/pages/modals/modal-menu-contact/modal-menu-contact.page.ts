@@ -35,7 +35,7 @@ export function mailtoAddress(text: string): string {
 }
 
 /** The five channels of a sales organisation, in their order on screen. An absent member counts as empty. */
-export function contactEntries(company: SalesOrgCompany | undefined): ContactEntry[] {
+export function contactEntries(company: SalesOrgCompany | null | undefined): ContactEntry[] {
   const member = (name: keyof SalesOrgCompany): string => {
     const value = company?.[name];
     return typeof value === 'string' ? value : '';
