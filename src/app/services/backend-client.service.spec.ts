@@ -126,16 +126,17 @@ describe('BackendClient over real HTTP', () => {
     expect((error as HttpErrorResponse).status).toBe(0);
   });
 
-  it('after a time-out fails further requests at once for one time limit, then asks again', async () => {
+  it('after a time-out fails that request at once for one time limit, then asks again; others are asked', async () => {
     const client = clientFor(base, 300);
     fault = 'translatables=hang';
     await failureOf(client.getTranslations());
     fault = '';
-    const error = (await failureOf(client.getSalesOrgs())) as HttpErrorResponse;
+    const error = (await failureOf(client.getTranslations())) as HttpErrorResponse;
     expect(error.status).toBe(0);
     expect(String(error.error)).toContain('timed out moments ago');
-    await new Promise((resolve) => setTimeout(resolve, 320));
     expect(await client.getSalesOrgs()).toHaveLength(3);
+    await new Promise((resolve) => setTimeout(resolve, 320));
+    expect(await client.getTranslations()).toHaveProperty('en_EN');
   });
 
   it('waits for a slow answer that comes within the limit', async () => {

@@ -23,10 +23,11 @@ export class HttpGateway {
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
   private readonly clock = inject(Clock);
   /**
-   * Until this time, requests fail at once instead of waiting out the limit again. Start-up asks for the
-   * translations twice in a row; on a hanging network the second ask would double the wait behind the overlay.
+   * Per address that timed out: until when a request to it fails at once instead of waiting out the limit again.
+   * Start-up asks for the translations twice in a row; on a hanging network the second ask would double the wait
+   * behind the overlay. Other addresses are still asked: one resource that hangs says nothing about the others.
    */
-  private unreachableUntil = 0;
+  private readonly unreachableUntil = new Map<string, number>();
 
   /** `Accept: application/json`, and a bearer `Authorization` only when a token is given. */
   getHeaders(token?: string | null): HttpHeaders {
@@ -83,8 +84,12 @@ export class HttpGateway {
   }
 
   private send(request: Observable<unknown>, url: string): Promise<unknown> {
-    if (this.clock.now() < this.unreachableUntil) {
-      return Promise.reject(lostConnection(url, 'A request timed out moments ago; not asking again yet'));
+    const until = this.unreachableUntil.get(url);
+    if (until !== undefined) {
+      if (this.clock.now() < until) {
+        return Promise.reject(lostConnection(url, 'This request timed out moments ago; not asking again yet'));
+      }
+      this.unreachableUntil.delete(url);
     }
     return firstValueFrom(
       request.pipe(
@@ -92,7 +97,7 @@ export class HttpGateway {
         timeout({
           first: this.timeoutMs,
           with: () => {
-            this.unreachableUntil = this.clock.now() + this.timeoutMs;
+            this.unreachableUntil.set(url, this.clock.now() + this.timeoutMs);
             return throwError(() => lostConnection(url, `No answer within ${this.timeoutMs} ms`));
           },
         }),
