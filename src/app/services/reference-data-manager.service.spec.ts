@@ -166,6 +166,16 @@ describe('ReferenceDataManager', () => {
       expect(store.peek('languagesTimeLastUpdate')).toBe(NOW);
     });
 
+    it('takes a table with an untranslated (null) text, and serves it from the device for the day', async () => {
+      const { manager, backend } = setUp();
+      const answer = { en_EN: { MENU_ABOUT: 'About' }, de: { MENU_ABOUT: 'Über', MENU_CONTACT: null } };
+      backend.getTranslations.mockResolvedValueOnce(structuredClone(answer));
+      expect(await manager.getLanguages()).toEqual(answer);
+      await settle();
+      expect(await manager.getLanguages()).toEqual(answer);
+      expect(backend.getTranslations).toHaveBeenCalledTimes(1);
+    });
+
     it('keeps the new translations but not the stamp when the key list request fails', async () => {
       const { manager, backend, store } = setUp({ languagesTimeLastUpdate: NOW - 2 * DAY, languages: ['fa'] });
       backend.getLanguages.mockRejectedValueOnce(null);

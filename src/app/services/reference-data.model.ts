@@ -35,8 +35,11 @@ export interface SalesOrg {
   readonly [member: string]: unknown;
 }
 
-/** A flat translation table: upper-case translation key to display text. */
-export type TranslationTable = Readonly<Record<string, string>>;
+/**
+ * A flat translation table: upper-case translation key to display text. A null text is one the backend has not
+ * translated yet; the translation service treats it as missing (the default language's text, else the key).
+ */
+export type TranslationTable = Readonly<Record<string, string | null>>;
 
 /** The "translatables" answer: one translation table per language key. */
 export type TranslationsByLanguage = Readonly<Record<string, TranslationTable>>;
@@ -66,12 +69,12 @@ export function isSalesOrgList(value: unknown): value is SalesOrg[] {
   );
 }
 
-/** An object of translation tables whose texts are all texts. */
+/** An object of translation tables whose texts are all texts or null. */
 export function isTranslationsByLanguage(value: unknown): value is TranslationsByLanguage {
   return (
     isRecord(value) &&
     Object.values(value).every(
-      (table) => isRecord(table) && Object.values(table).every((text) => typeof text === 'string'),
+      (table) => isRecord(table) && Object.values(table).every((text) => typeof text === 'string' || text === null),
     )
   );
 }
