@@ -57,7 +57,8 @@ test.describe('first start with a backend hanging', () => {
     await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '0');
     // The start page's brand shows under the overlay meanwhile, and goes once the screen is shown.
     await expect(page.locator('#boot-splash img')).toBeVisible();
-    // The translations are asked for twice (the language list, then the language itself), each cut at 10 s.
+    // The translations are asked for twice (for the language list, then for the language itself): the first ask is
+    // cut at 10 s, the second fails at once.
     await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '1', { timeout: 30_000 });
     await expectRevealed(page);
     await expect(page.locator('#boot-splash')).toHaveCount(0);

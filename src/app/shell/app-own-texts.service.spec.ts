@@ -38,7 +38,7 @@ describe('AppOwnTexts', () => {
   });
 
   /** A backend table made current, as a language change applies it. */
-  function applyBackendTable(lang: string, table: Record<string, string>): void {
+  function applyBackendTable(lang: string, table: Record<string, string | null>): void {
     translate.setTranslation(lang, table, false);
     translate.use(lang);
   }
@@ -57,7 +57,8 @@ describe('AppOwnTexts', () => {
   });
 
   it('adds only the own texts a backend table lacks, and again after the table is replaced', async () => {
-    applyBackendTable('ar_AR', { MENU_ABOUT: 'عن التطبيق', A11Y_MENU: 'قائمة الخادم' });
+    // A null text is one the backend has not translated.
+    applyBackendTable('ar_AR', { MENU_ABOUT: 'عن التطبيق', A11Y_MENU: 'قائمة الخادم', BATCH_TITLE: null });
     TestBed.inject(AppOwnTexts).start();
     await settled();
 

@@ -70,7 +70,7 @@ export class AppOwnTexts {
     if (!table || Object.keys(table).length === 0) {
       return;
     }
-    const missing = Object.entries(own).filter(([key]) => !Object.hasOwn(table, key));
+    const missing = Object.entries(own).filter(([key]) => typeof table[key] !== 'string');
     if (missing.length > 0) {
       this.translate.setTranslation(lang, Object.fromEntries(missing), true);
     }
