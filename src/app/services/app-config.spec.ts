@@ -7,6 +7,7 @@ describe('resolveBackendUrl', () => {
     ['https://api.example.com/api/kavo/', 'https://app.example.com/', 'https://api.example.com/api/kavo/'],
     ['/api/kavo/', 'http://localhost:8100/index.html', 'http://localhost:8100/api/kavo/'],
     ['http://127.0.0.1:9000/api/kavo/', 'http://localhost/', 'http://127.0.0.1:9000/api/kavo/'],
+    ['/api/kavo/', 'http://192.168.1.20:8100/', 'http://192.168.1.20:8100/api/kavo/'],
   ])('accepts %s (page %s)', (raw, base, expected) => {
     expect(resolveBackendUrl(raw, base)).toBe(expected);
   });
@@ -17,8 +18,13 @@ describe('resolveBackendUrl', () => {
     ['https://api.example.com/api/kavo', 'no trailing slash'],
     ['https://api.example.com/api/kavo/?x=1', 'a query'],
     ['javascript:alert(1)//api/kavo/', 'another scheme'],
+    ['http://app.example.com:8080/api/kavo/', "plain http to another port of the page's host"],
   ])('refuses %s (%s)', (raw) => {
     expect(() => resolveBackendUrl(raw, 'https://app.example.com/')).toThrow();
+  });
+
+  it('refuses plain http to another host from a page served over plain http', () => {
+    expect(() => resolveBackendUrl('http://api.example.com/api/kavo/', 'http://192.168.1.20:8100/')).toThrow();
   });
 });
 

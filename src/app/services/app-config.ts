@@ -16,12 +16,15 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 /**
  * Turns the configured backend address into an absolute one and refuses an
  * address that would send reference-data requests somewhere unexpected:
- * anything but https, except plain http to this machine for local builds.
+ * anything but https, except plain http to this machine or to the origin the
+ * app itself was served from (the local build on a phone in the same network:
+ * whoever could read or change those requests could change the app itself).
  */
 export function resolveBackendUrl(raw: string, base: string): string {
   const url = new URL(raw, base);
   const loopback = LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+  const ownOrigin = url.origin === new URL(base).origin;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && (loopback || ownOrigin))) {
     throw new Error(`Backend address must use https: ${url.href}`);
   }
   if (!url.pathname.endsWith(API_PATH_SUFFIX) || url.search || url.hash) {
