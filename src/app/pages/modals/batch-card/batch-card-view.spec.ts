@@ -57,6 +57,37 @@ describe('batchCardView', () => {
     });
   });
 
+  it('gives the smaller last batch its own figures', () => {
+    // 1000 l of grout at W/C 0.57: 1108.5 kg are 45 bags, 7 to a batch, so 6 full batches and one of 3 bags.
+    const tonneOfGrout = {
+      ...HUNDRED_KG,
+      cement: 1108.51509043994,
+      plasticizer: 15.116114869635545,
+      water: 631.8536015507657,
+      grout: 1000,
+      wcr: 56.99999999999999,
+    };
+    expect(shown(tonneOfGrout, DEFAULT_BATCH_OPTIONS).figures).toEqual([
+      'Grout density: 1.76 kg/l',
+      'Yield per bag: 22.6 l',
+      'One batch',
+      'Bags per batch: 7',
+      'Microfine cement: 175 kg',
+      'Water: 99.7 l',
+      'Plasticizer: 2.39 l',
+      'Batch volume: 157.9 l',
+      'Last batch',
+      'Bags: 3',
+      'Microfine cement: 75 kg',
+      'Water: 42.7 l',
+      'Plasticizer: 1.02 l',
+      'Batch volume: 67.7 l',
+      'Whole mix',
+      'Bags: 45',
+      'Batches: 7',
+    ]);
+  });
+
   it('keeps the density and yield but says so when not even one bag fits', () => {
     const options = { bagMass: 1500, mixerVolume: 10, usableFill: 85 };
     expect(shown(HUNDRED_KG, options)).toEqual({

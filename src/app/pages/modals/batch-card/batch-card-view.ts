@@ -1,5 +1,5 @@
 import { formatDecimal } from '../../../services/number-format';
-import { BatchMix, BatchResult } from './batch-card';
+import { BatchMix, BatchResult, OneBatch } from './batch-card';
 import { BATCH_SETTINGS, BatchOptions, BatchSetting, SETTING_ORDER } from './batch-options';
 
 /** Looks a translation key up in the current language. */
@@ -78,23 +78,26 @@ export function batchCardView(result: BatchResult, options: BatchOptions, text: 
   if (result.kind === 'no-bag-fits') {
     return { sections: [opening], message: text('BATCH_NO_BAG_FITS'), hasFigures: true, settings };
   }
-  const { batch } = result;
+  const batchSection = (title: string, bagsLabel: string, batch: OneBatch): FigureSection => ({
+    title,
+    rows: [
+      { label: bagsLabel, value: formatDecimal(batch.bags, DIGITS.whole) },
+      { label: text('STR_MICROFINE_CEMENT'), value: withUnit(formatDecimal(batch.cement, DIGITS.tenth), 'kg') },
+      { label: text('STR_WATER'), value: withUnit(formatDecimal(batch.water, DIGITS.tenth), 'l') },
+      {
+        label: text('HOME_FIELD_PLASTICIZER'),
+        value: withUnit(formatDecimal(batch.plasticizer, DIGITS.oneOrTwo), 'l'),
+      },
+      { label: text('BATCH_VOLUME'), value: withUnit(formatDecimal(batch.volume, DIGITS.tenth), 'l') },
+    ],
+  });
   return {
     sections: [
       opening,
-      {
-        title: text('BATCH_ONE_BATCH'),
-        rows: [
-          { label: text('BATCH_BAGS_PER_BATCH'), value: formatDecimal(batch.bags, DIGITS.whole) },
-          { label: text('STR_MICROFINE_CEMENT'), value: withUnit(formatDecimal(batch.cement, DIGITS.tenth), 'kg') },
-          { label: text('STR_WATER'), value: withUnit(formatDecimal(batch.water, DIGITS.tenth), 'l') },
-          {
-            label: text('HOME_FIELD_PLASTICIZER'),
-            value: withUnit(formatDecimal(batch.plasticizer, DIGITS.oneOrTwo), 'l'),
-          },
-          { label: text('BATCH_VOLUME'), value: withUnit(formatDecimal(batch.volume, DIGITS.tenth), 'l') },
-        ],
-      },
+      batchSection(text('BATCH_ONE_BATCH'), text('BATCH_BAGS_PER_BATCH'), result.batch),
+      ...(result.lastBatch === null
+        ? []
+        : [batchSection(text('BATCH_LAST_BATCH'), text('BATCH_BAGS_TOTAL'), result.lastBatch)]),
       {
         title: text('BATCH_WHOLE_MIX'),
         rows: [

@@ -53,12 +53,14 @@ describe('computeBatch', () => {
         yieldPerBag: 33.30269253039954,
         usableVolume: 170,
         batch: { bags: 4, cement: 100, water: 100, plasticizer: 1.3636363636363635, volume: 133.21077012159816 },
+        lastBatch: null,
         totalBags: 4,
         batches: 1,
       },
     ],
     [
-      // 1515 kg in 832.11 l; 20.80 l a bag; 400 l hold 19.2 bags; 40 bags in 3 batches (19 + 19 + 2).
+      // 1515 kg in 832.11 l; 20.80 l a bag; 400 l hold 19.2 bags; 40 bags in 3 batches (19 + 19 + 2), the last one
+      // 50 kg of cement with 25 l of water, 0.68 l of plasticizer and 41.6 l of grout.
       'a tonne at W/C 0.5 in a 500 l mixer filled to 80 %',
       TONNE_AT_HALF,
       options(25, 500, 80),
@@ -68,6 +70,7 @@ describe('computeBatch', () => {
         yieldPerBag: 20.80269253039954,
         usableVolume: 400,
         batch: { bags: 19, cement: 475, water: 237.5, plasticizer: 6.477272727272727, volume: 395.2511580775913 },
+        lastBatch: { bags: 2, cement: 50, water: 25, plasticizer: 75 / 110, volume: 41.60538506079908 },
         totalBags: 40,
         batches: 3,
       },
@@ -82,6 +85,7 @@ describe('computeBatch', () => {
         yieldPerBag: 27.5,
         usableVolume: 110,
         batch: { bags: 4, cement: 100, water: 110 - 100 / 3.14, plasticizer: 0, volume: 110 },
+        lastBatch: null,
         totalBags: 4,
         batches: 1,
       },

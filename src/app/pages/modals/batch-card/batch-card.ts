@@ -74,6 +74,8 @@ export type BatchResult =
   | ({
       readonly kind: 'figures';
       readonly batch: OneBatch;
+      /** The smaller batch that takes the bags left after the full ones; null when every batch is full. */
+      readonly lastBatch: OneBatch | null;
       /** Bags for the whole mix, rounded up. */
       readonly totalBags: number;
       /** Batches for the whole mix, rounded up; the last one may be smaller. */
@@ -110,17 +112,23 @@ export function computeBatch(mix: BatchMix, options: BatchOptions): BatchResult 
   const totalBags = wholeAbove(mix.cement / options.bagMass);
   // A mix smaller than a full mixer is one batch of its own bags, never more than the crew needs.
   const bags = Math.min(fit, totalBags);
-  const cement = bags * options.bagMass;
-  return {
-    kind: 'figures',
-    ...figures,
-    batch: {
-      bags,
+  const batchOf = (bagCount: number): OneBatch => {
+    const cement = bagCount * options.bagMass;
+    return {
+      bags: bagCount,
       cement,
       water: (cement * mix.water) / mix.cement,
       plasticizer: (cement * mix.plasticizer) / mix.cement,
       volume: cement * groutPerCement,
-    },
+    };
+  };
+  // The bags left after the full batches go into one smaller batch, which needs its own water and plasticizer.
+  const leftOver = totalBags % bags;
+  return {
+    kind: 'figures',
+    ...figures,
+    batch: batchOf(bags),
+    lastBatch: leftOver === 0 ? null : batchOf(leftOver),
     totalBags,
     batches: Math.ceil(totalBags / bags),
   };
