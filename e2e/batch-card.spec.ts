@@ -119,6 +119,17 @@ test('the batch card reads right to left in Persian, keeps the app number format
   const [label, value] = [await row.locator('dt').boundingBox(), await row.locator('dd').boundingBox()];
   expect(label!.x).toBeGreaterThan(value!.x);
   await expect(row.locator('dd')).toHaveAttribute('dir', 'ltr');
+  // The settings mirror too: each edit icon ends its row at the left, the three in one column.
+  const icons: number[] = [];
+  for (const setting of await card.locator('.setting').all()) {
+    const [number, icon] = [
+      await setting.locator('[dir="ltr"]').boundingBox(),
+      await setting.locator('.edit-icon').boundingBox(),
+    ];
+    expect(icon!.x + icon!.width).toBeLessThan(number!.x);
+    icons.push(Math.round(icon!.x));
+  }
+  expect(new Set(icons).size).toBe(1);
 
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
