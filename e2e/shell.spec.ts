@@ -147,6 +147,34 @@ test('picking fa mirrors the layout and shows Persian; picking de turns it back'
   expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });
 });
 
+test('the language row: a tap on its icon reaches the drop-down, whose text lines up with the entries below', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openMenu(page);
+  for (const lang of ['en_EN', 'fa']) {
+    await pickLanguage(page, lang);
+    await expectMenuTexts(page, lang);
+    const row = await page.evaluate(() => {
+      const icon = document.querySelector('ion-menu .language-row .menu-icon')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(icon.x + icon.width / 2, icon.y + icon.height / 2);
+      const select = document.querySelector<HTMLSelectElement>('#selectLanguage')!;
+      const style = getComputedStyle(select);
+      const rtl = style.direction === 'rtl';
+      const box = select.getBoundingClientRect();
+      // Where the selected option's text starts: the drop-down's edge plus its padding at the start.
+      const textStart = rtl ? box.right - parseFloat(style.paddingRight) : box.left + parseFloat(style.paddingLeft);
+      const label = document.querySelector('ion-menu ion-item[button] ion-label')!;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const labelBox = range.getBoundingClientRect();
+      return { hitsSelect: hit === select, textStart, labelStart: rtl ? labelBox.right : labelBox.left };
+    });
+    expect(row.hitsSelect).toBe(true);
+    expect(Math.abs(row.textStart - row.labelStart)).toBeLessThanOrEqual(1);
+  }
+});
+
 test('picking ar_AR is right to left; the stored key comes back at the next start', async ({ page }) => {
   await startApp(page);
   await openMenu(page);
