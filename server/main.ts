@@ -9,7 +9,16 @@ const fault = process.env['KAVO_FAULT'];
 const appDir = process.env['APP_DIR'] || undefined;
 
 const app = await buildServer({ fault, appDir });
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  // The usual first-run stumble: another server (an earlier start, say) holds the port.
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(`Port ${port} is already in use: stop the program that holds it, or set PORT to another port.`);
+    process.exit(1);
+  }
+  throw error;
+}
 console.log(`Grout calculator and reference data at http://localhost:${port}/`);
 if (fault) {
   console.log(`Fault switch for every request: ${fault}`);
