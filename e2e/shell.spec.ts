@@ -128,6 +128,13 @@ test.describe('a language pick resolves by base against the list order', () => {
 });
 
 test('picking fa mirrors the layout and shows Persian; picking de turns it back', async ({ page }) => {
+  // The backend's tables hold every text: no local translation file is read on the way.
+  const localFiles: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/i18n/')) {
+      localFiles.push(request.url());
+    }
+  });
   await startApp(page);
   await openMenu(page);
 
@@ -145,6 +152,7 @@ test('picking fa mirrors the layout and shows Persian; picking de turns it back'
   await expectDocument(page, 'de', 'ltr');
   await expectMenuTexts(page, 'de');
   expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });
+  expect(localFiles).toEqual([]);
 });
 
 test('the language row: a tap on its icon reaches the drop-down, whose text lines up with the entries below', async ({

@@ -6,7 +6,8 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
-import { AppOwnTexts, ownTextsFile } from './app-own-texts.service';
+import english from '../../assets/i18n/en_EN.json';
+import { AppOwnTexts, OWN_TEXT_KEYS, ownTextsFile } from './app-own-texts.service';
 
 // Local files as the app ships them: the shared texts and the app's own.
 const FILES: Record<string, Record<string, string>> = {
@@ -100,6 +101,17 @@ describe('AppOwnTexts', () => {
     await settled();
     expect(translate.getTranslations('fr')).toEqual({});
     expect(translate.instant('BATCH_TITLE')).toBe('Batch card');
-    expect(loader.reads).toContain('fr');
+    expect(loader.reads).not.toContain('fr');
+  });
+
+  it('reads no file for a table that holds every own text, as the shipped files and their tables do', async () => {
+    const complete = Object.fromEntries(OWN_TEXT_KEYS.map((key) => [key, `${key} (backend)`]));
+    applyBackendTable('de', { ...complete, MENU_ABOUT: 'Über' });
+    TestBed.inject(AppOwnTexts).start();
+    await settled();
+    expect(loader.reads).toEqual([]);
+    expect(translate.instant('A11Y_MENU')).toBe('A11Y_MENU (backend)');
+    // The list is the shipped files' own texts, no more and no fewer.
+    expect(OWN_TEXT_KEYS).toEqual(Object.keys(english).filter((key) => /^(A11Y|BATCH)_/.test(key)));
   });
 });

@@ -4,10 +4,51 @@ import { firstValueFrom, merge } from 'rxjs';
 import { FALLBACK_LANGUAGE } from './language-keys';
 
 /**
- * Keys of texts that this app adds to the shared tables: accessible names and the batch card. The backend's tables
- * are written for a whole family of apps and do not hold them.
+ * The texts that this app adds to the shared tables: accessible names and the batch card. The backend's tables are
+ * written for a whole family of apps and need not hold them. Named here so that a table holding them all is known
+ * complete without reading any file.
  */
-const OWN_KEY = /^(A11Y|BATCH)_/;
+export const OWN_TEXT_KEYS: readonly string[] = [
+  'A11Y_SAVE',
+  'A11Y_CLOSE',
+  'A11Y_RESET',
+  'A11Y_MENU',
+  'A11Y_WCR_KEYPAD',
+  'A11Y_LOCKED',
+  'A11Y_EDIT_DENSITY',
+  'A11Y_EDIT_DENSITY_DOSAGE',
+  'A11Y_LOGO',
+  'A11Y_LANGUAGE',
+  'A11Y_SYNC',
+  'A11Y_CLEAR',
+  'A11Y_DECIMAL_POINT',
+  'A11Y_KEYPAD',
+  'A11Y_EMAIL',
+  'A11Y_BATCH_CARD',
+  'BATCH_TITLE',
+  'BATCH_GROUT_DENSITY',
+  'BATCH_YIELD_PER_BAG',
+  'BATCH_ONE_BATCH',
+  'BATCH_BAGS_PER_BATCH',
+  'BATCH_VOLUME',
+  'BATCH_LAST_BATCH',
+  'BATCH_WHOLE_MIX',
+  'BATCH_BAGS_TOTAL',
+  'BATCH_BATCHES',
+  'BATCH_SETTINGS',
+  'BATCH_BAG_MASS',
+  'BATCH_MIXER_VOLUME',
+  'BATCH_USABLE_FILL',
+  'BATCH_CEMENT_DENSITY',
+  'BATCH_PLASTICIZER_DENSITY',
+  'BATCH_DATE',
+  'BATCH_NO_MIX',
+  'BATCH_NO_BAG_FITS',
+  'BATCH_THEORETICAL',
+  'BATCH_SHARE',
+  'BATCH_COPIED',
+  'BATCH_SHARE_FAILED',
+];
 
 /** The language keys that have a translation file among the app's assets. */
 const LOCAL_FILES: readonly string[] = ['ar', 'de', 'en_EN', 'es', 'fa', 'fr', 'id', 'ru', 'zh', 'zh-cantonese'];
@@ -54,7 +95,8 @@ export class AppOwnTexts {
 
   private async fill(): Promise<void> {
     const lang = this.translate.getCurrentLang();
-    if (!lang) {
+    // A table that holds every own text needs nothing, and no file is read for it.
+    if (!lang || this.missingOwnKeys(lang).length === 0) {
       return;
     }
     let own: Readonly<Record<string, string>>;
@@ -64,16 +106,20 @@ export class AppOwnTexts {
       console.debug('the app texts could not be read', error);
       return;
     }
-    // Read after the wait: the table may have been replaced meanwhile. A key without a table is left without one,
-    // so that its texts keep falling back as they would.
+    // Asked again after the wait: the table may have been replaced meanwhile.
+    const missing = this.missingOwnKeys(lang).filter((key) => Object.hasOwn(own, key));
+    if (missing.length > 0) {
+      this.translate.setTranslation(lang, Object.fromEntries(missing.map((key) => [key, own[key]])), true);
+    }
+  }
+
+  /** The own keys the key's table has no text for; none for a key without a table, whose texts keep falling back. */
+  private missingOwnKeys(lang: string): string[] {
     const table: Readonly<Record<string, unknown>> | undefined = this.translate.getTranslations(lang);
     if (!table || Object.keys(table).length === 0) {
-      return;
+      return [];
     }
-    const missing = Object.entries(own).filter(([key]) => typeof table[key] !== 'string');
-    if (missing.length > 0) {
-      this.translate.setTranslation(lang, Object.fromEntries(missing), true);
-    }
+    return OWN_TEXT_KEYS.filter((key) => typeof table[key] !== 'string');
   }
 
   private ownTexts(file: string): Promise<Readonly<Record<string, string>>> {
@@ -84,7 +130,7 @@ export class AppOwnTexts {
           throw new Error(`${file}: not a table`);
         }
         const found = Object.entries(content).filter(
-          (pair): pair is [string, string] => OWN_KEY.test(pair[0]) && typeof pair[1] === 'string',
+          (pair): pair is [string, string] => OWN_TEXT_KEYS.includes(pair[0]) && typeof pair[1] === 'string',
         );
         // The file loader answers a failed read with an empty table.
         if (found.length === 0) {
