@@ -130,12 +130,16 @@ test.describe('calculator screen', () => {
     // The density and dosage line opens straight on its two sliders.
     await expect(modal.getByRole('heading', { name: 'Density: 1.1' })).toBeVisible();
     await expect(modal.getByRole('heading', { name: 'Dosage: 1.5' })).toBeVisible();
+    // The sliders move in hundredths; a screen reader reads their values as the headings show them.
     const density = modal.getByRole('slider', { name: 'Density' });
+    await expect(density).toHaveAttribute('aria-valuetext', '1.1');
+    await expect(modal.getByRole('slider', { name: 'Dosage' })).toHaveAttribute('aria-valuetext', '1.5');
     await density.focus();
     for (let i = 0; i < 10; i++) {
       await density.press('ArrowRight');
     }
     await expect(modal.getByRole('heading', { name: 'Density: 1.2' })).toBeVisible();
+    await expect(density).toHaveAttribute('aria-valuetext', '1.2');
     await saveKeypad(page);
 
     // The amount comes back as the keypad rounded it (1.364 at three places) and now drives the mix.

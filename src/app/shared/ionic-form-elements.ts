@@ -1,5 +1,14 @@
 /* eslint-disable @angular-eslint/component-selector -- these components stand for Ionic's own elements */
-import { ChangeDetectionStrategy, Component, ElementRef, Signal, effect, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Signal,
+  effect,
+  inject,
+  input,
+  untracked,
+} from '@angular/core';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
@@ -41,12 +50,17 @@ function mirrorInputs<E extends HTMLElement, K extends keyof E>(
   }
 }
 
+/** How many frames a value text waits for the range to draw its knob. */
+const KNOB_WAIT_FRAMES = 30;
+
 @Component({ selector: 'ion-range', template: '<ng-content />', changeDetection: ChangeDetectionStrategy.OnPush })
 export class IonRangeElement {
   readonly min = input.required<number>();
   readonly max = input.required<number>();
   readonly step = input(1);
   readonly value = input.required<number>();
+  /** What a screen reader announces for the value, when the raw number is not what the screen shows. */
+  readonly valueText = input<string | null>(null);
 
   constructor() {
     mirrorInputs<HTMLIonRangeElement, 'min' | 'max' | 'step' | 'value'>(defineRange, {
@@ -54,6 +68,32 @@ export class IonRangeElement {
       max: this.max,
       step: this.step,
       value: this.value,
+    });
+    // Ionic's knob, the element with the slider role, lives in the range's shadow root and takes only the host's
+    // label: a value text on the host never reaches it. The range draws its knob a frame or two after it is created,
+    // and its later renders leave attributes they do not set alone.
+    const element = inject<ElementRef<HTMLIonRangeElement>>(ElementRef).nativeElement;
+    const writeValueText = (framesLeft: number): void => {
+      const knobs = element.shadowRoot?.querySelectorAll('[role="slider"]') ?? [];
+      if (knobs.length === 0) {
+        if (framesLeft > 0) {
+          requestAnimationFrame(() => writeValueText(framesLeft - 1));
+        }
+        return;
+      }
+      // The latest text, also when this write waited for the knob.
+      const text = untracked(this.valueText);
+      for (const knob of knobs) {
+        if (text === null) {
+          knob.removeAttribute('aria-valuetext');
+        } else {
+          knob.setAttribute('aria-valuetext', text);
+        }
+      }
+    };
+    effect(() => {
+      this.valueText();
+      writeValueText(KNOB_WAIT_FRAMES);
     });
   }
 }
