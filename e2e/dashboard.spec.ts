@@ -184,6 +184,8 @@ test.describe('calculator screen', () => {
     const modal = await openKeypadFor(page, 'cement');
     await typeKeys(modal, '1234567');
     await expect(keypadDisplay(modal)).toHaveText(/^123,456\s*kg$/);
+    // A screen reader hears the value after each key, without leaving the keys.
+    await expect(modal.getByRole('status')).toHaveText(/^123,456\s*kg$/);
     await expect(modal.getByRole('alert')).toHaveText('Please enter a value from 0 to 999,999');
     await saveKeypad(page);
     await expectAmounts(page, '123,456', '1,683.49', '123,456', '164,457');
