@@ -59,7 +59,7 @@ test('the batch card turns 100 kg of cement into bags and batches, takes a setti
 
   // A 100 l mixer, through the app's keypad: 85 l take 2 bags, so the 4 bags make 2 batches.
   await card.getByRole('button', { name: 'Mixer volume 200 l' }).click();
-  await expect(page.getByRole('dialog', { name: 'Keypad' })).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: 'Please enter a value for Mixer volume' })).toHaveCount(1);
   const keypad = modal(page, 'app-modal-keyboard');
   await expect(keypad.getByRole('heading', { name: 'Please enter a value for Mixer volume' })).toBeVisible();
   await typeKeys(keypad, '100');

@@ -163,6 +163,8 @@ test.describe('calculator screen', () => {
     ] as const) {
       const modal = await openKeypadFor(page, box);
       await expect(modal.getByRole('heading', { name: `Please enter a value for ${title}` })).toBeVisible();
+      // A screen reader, taken into the keypad, hears what is to be entered: the dialog bears the heading's words.
+      await expect(page.getByRole('dialog', { name: `Please enter a value for ${title}` })).toHaveCount(1);
       await expect(modal.locator('app-key-grid .unit')).toHaveText(unit);
       await typeKeys(modal, '5');
       await closeKeypad(page);
@@ -170,6 +172,7 @@ test.describe('calculator screen', () => {
     const cementDensity = densityLine(page, 'cement');
     await cementDensity.click();
     await waitForKeypad(page, 'Microfine cement');
+    await expect(page.getByRole('dialog', { name: 'Please enter a value for Microfine cement' })).toHaveCount(1);
     await closeKeypad(page);
 
     await expectAmounts(page, '100', '1.36', '100', '133');

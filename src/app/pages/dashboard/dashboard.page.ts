@@ -26,7 +26,7 @@ import { DIGITS, formatDecimal } from '../../services/number-format';
 import { AppIcon } from '../../shell/app-icon.component';
 import { loadScreen } from '../../shell/screen-registry';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
-import { fitKeypadModal } from '../modals/modal-keyboard/keypad-modal';
+import { fitKeypadModal, keypadTitle } from '../modals/modal-keyboard/keypad-modal';
 import { KeypadField, KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
 import { CalculatorStorage } from './calculator-storage.service';
@@ -317,7 +317,7 @@ export class DashboardPage {
       const modal = await this.modals.create({
         component: await loadScreen('ModalKeyboardPage'),
         componentProps: { keyOptions: request },
-        htmlAttributes: { 'aria-label': this.text('A11Y_KEYPAD') },
+        htmlAttributes: { 'aria-label': keypadTitle(field, (key) => this.text(key)) },
       });
       fitKeypadModal(modal);
       await modal.present();

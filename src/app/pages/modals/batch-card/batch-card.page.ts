@@ -16,7 +16,7 @@ import { ShareAdapter } from '../../../services/platform/share.adapter';
 import { AppIcon } from '../../../shell/app-icon.component';
 import { loadScreen } from '../../../shell/screen-registry';
 import type { CalculatorSet } from '../../dashboard/calculator-set';
-import { fitKeypadModal } from '../modal-keyboard/keypad-modal';
+import { fitKeypadModal, keypadTitle } from '../modal-keyboard/keypad-modal';
 import type { KeypadRequest } from '../modal-keyboard/keypad-request';
 import { batchMixOf, computeBatch } from './batch-card';
 import { BatchCardView, batchCardText, batchCardView } from './batch-card-view';
@@ -90,10 +90,11 @@ export class BatchCardPage implements OnInit {
     }
     this.busy = true;
     try {
+      const request = batchKeypadRequest(setting, options);
       const modal = await this.modalController.create({
         component: await loadScreen('ModalKeyboardPage'),
-        componentProps: { keyOptions: batchKeypadRequest(setting, options) },
-        htmlAttributes: { 'aria-label': this.text('A11Y_KEYPAD') },
+        componentProps: { keyOptions: request },
+        htmlAttributes: { 'aria-label': keypadTitle(request.field, (key) => this.text(key)) },
       });
       fitKeypadModal(modal);
       await modal.present();

@@ -2,6 +2,19 @@
 export type KeypadField = 'slider' | 'field1' | 'field1_density' | 'field2' | 'field2_density' | 'field3' | 'field4';
 /** The batch card's settings, entered through the same keypad: bag mass, mixer volume, usable fill. */
 export type BatchKeypadField = 'batch_bag' | 'batch_mixer' | 'batch_fill';
+/** Translation key of the quantity's name in the keypad's heading, by the request's field. */
+export const KEYPAD_QUANTITY_NAMES: Readonly<Record<KeypadField | BatchKeypadField, string>> = {
+  slider: 'HOME_FIELD_WATER_CEMENT_RATIO',
+  field1: 'STR_MICROFINE_CEMENT',
+  field1_density: 'STR_MICROFINE_CEMENT',
+  field2: 'HOME_FIELD_PLASTICIZER',
+  field2_density: 'HOME_FIELD_PLASTICIZER',
+  field3: 'STR_WATER',
+  field4: 'HOME_FIELD_GROUT',
+  batch_bag: 'BATCH_BAG_MASS',
+  batch_mixer: 'BATCH_MIXER_VOLUME',
+  batch_fill: 'BATCH_USABLE_FILL',
+};
 /** Which section tabs the keypad offers. */
 export type KeypadButtonType = 'type_calculator' | 'no_type_dosage' | 'type_dosage';
 /** The keypad section shown. */

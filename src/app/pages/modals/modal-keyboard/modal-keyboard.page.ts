@@ -14,21 +14,7 @@ import { AppIcon } from '../../../shell/app-icon.component';
 import { IonRangeElement, IonSegmentElement, eventValue } from '../../../shared/ionic-form-elements';
 import { KeyGrid } from './key-grid.component';
 import { applyClear, applyKey, EntryState, KeypadKey, roundOnOpening } from './keypad-entry';
-import { BatchKeypadField, KeypadField, KeypadRequest, KeypadSegment } from './keypad-request';
-
-/** Translation key of the quantity's name in the heading, by the request's field. */
-const FIELD_NAMES: Record<KeypadField | BatchKeypadField, string> = {
-  slider: 'HOME_FIELD_WATER_CEMENT_RATIO',
-  field1: 'STR_MICROFINE_CEMENT',
-  field1_density: 'STR_MICROFINE_CEMENT',
-  field2: 'HOME_FIELD_PLASTICIZER',
-  field2_density: 'HOME_FIELD_PLASTICIZER',
-  field3: 'STR_WATER',
-  field4: 'HOME_FIELD_GROUT',
-  batch_bag: 'BATCH_BAG_MASS',
-  batch_mixer: 'BATCH_MIXER_VOLUME',
-  batch_fill: 'BATCH_USABLE_FILL',
-};
+import { KEYPAD_QUANTITY_NAMES, KeypadRequest, KeypadSegment } from './keypad-request';
 
 const SEGMENTS: readonly KeypadSegment[] = ['amount', 'density', 'density-dosage'];
 
@@ -112,7 +98,7 @@ export class ModalKeyboardPage implements OnInit {
     if (request.field !== 'slider') {
       request.value = roundOnOpening(request.value, request.decimals);
     }
-    const nameKey = FIELD_NAMES[request.field] as string | undefined;
+    const nameKey = KEYPAD_QUANTITY_NAMES[request.field] as string | undefined;
     this.name.set(nameKey ? String(this.translate.instant(nameKey)) : '');
     this.touch();
   }
