@@ -140,6 +140,20 @@ test.describe('calculator screen', () => {
     }
     await expect(modal.getByRole('heading', { name: 'Density: 1.2' })).toBeVisible();
     await expect(density).toHaveAttribute('aria-valuetext', '1.2');
+    // The other keys of a slider: End and Home to the bounds, Page Up and Page Down by a tenth, never past a bound.
+    for (const [key, shown] of [
+      ['End', '1.3'],
+      ['PageUp', '1.3'],
+      ['PageDown', '1.2'],
+      ['Home', '1'],
+      ['PageDown', '1'],
+      ['PageUp', '1.1'],
+      ['PageUp', '1.2'],
+    ] as const) {
+      await density.press(key);
+      await expect(modal.getByRole('heading', { name: `Density: ${shown}` }), key).toBeVisible();
+      await expect(density).toHaveAttribute('aria-valuetext', shown);
+    }
     await saveKeypad(page);
 
     // The amount comes back as the keypad rounded it (1.364 at three places) and now drives the mix.

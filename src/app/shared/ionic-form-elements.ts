@@ -53,7 +53,37 @@ function mirrorInputs<E extends HTMLElement, K extends keyof E>(
 /** How many frames a value text waits for the range to draw its knob. */
 const KNOB_WAIT_FRAMES = 30;
 
-@Component({ selector: 'ion-range', template: '<ng-content />', changeDetection: ChangeDetectionStrategy.OnPush })
+/** How many steps Page Up and Page Down move the knob. */
+export const RANGE_PAGE_STEPS = 10;
+
+/**
+ * Where a key the knob itself ignores takes a range's value: Home and End to its bounds, Page Up and Page Down by
+ * ten steps, within the bounds; null for any other key.
+ */
+export function rangeKeyTarget(key: string, value: number, min: number, max: number, step: number): number | null {
+  const page = RANGE_PAGE_STEPS * step;
+  switch (key) {
+    case 'Home':
+      return min;
+    case 'End':
+      return max;
+    case 'PageUp':
+      return Math.min(max, value + page);
+    case 'PageDown':
+      return Math.max(min, value - page);
+    default:
+      return null;
+  }
+}
+
+@Component({
+  selector: 'ion-range',
+  template: '<ng-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Ionic's knob moves by one step on the arrow keys and ignores the rest of a slider's keys: a keyboard user could
+  // reach the far end of a density range only a hundredth at a time.
+  host: { '(keydown)': 'moveByKey($event)' },
+})
 export class IonRangeElement {
   readonly min = input.required<number>();
   readonly max = input.required<number>();
@@ -61,6 +91,7 @@ export class IonRangeElement {
   readonly value = input.required<number>();
   /** What a screen reader announces for the value, when the raw number is not what the screen shows. */
   readonly valueText = input<string | null>(null);
+  private readonly element = inject<ElementRef<HTMLIonRangeElement>>(ElementRef).nativeElement;
 
   constructor() {
     mirrorInputs<HTMLIonRangeElement, 'min' | 'max' | 'step' | 'value'>(defineRange, {
@@ -72,7 +103,7 @@ export class IonRangeElement {
     // Ionic's knob, the element with the slider role, lives in the range's shadow root and takes only the host's
     // label: a value text on the host never reaches it. The range draws its knob a frame or two after it is created,
     // and its later renders leave attributes they do not set alone.
-    const element = inject<ElementRef<HTMLIonRangeElement>>(ElementRef).nativeElement;
+    const element = this.element;
     const writeValueText = (framesLeft: number): void => {
       const knobs = element.shadowRoot?.querySelectorAll('[role="slider"]') ?? [];
       if (knobs.length === 0) {
@@ -95,6 +126,21 @@ export class IonRangeElement {
       this.valueText();
       writeValueText(KNOB_WAIT_FRAMES);
     });
+  }
+
+  protected moveByKey(event: KeyboardEvent): void {
+    const range = this.element;
+    const current = typeof range.value === 'number' ? range.value : this.value();
+    const target = rangeKeyTarget(event.key, current, this.min(), this.max(), this.step());
+    if (target === null || range.disabled) {
+      return;
+    }
+    // The page would scroll on these keys otherwise.
+    event.preventDefault();
+    if (target !== current) {
+      // The range reports a new value as an input event, as it does for a drag or an arrow key.
+      range.value = target;
+    }
   }
 }
 
