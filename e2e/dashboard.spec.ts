@@ -97,6 +97,23 @@ test.describe('calculator screen', () => {
     await expectStored(page, { wcr: 50, amounts: [200, 2.727272727272727, 100, 166.4215402431963] });
   });
 
+  test('keyboard focus on the W/C slider shows on its knob and leaves the end labels under the bar as they were', async ({
+    page,
+  }) => {
+    await openCalculator(page);
+    const range = slider(page);
+    const ends = page.locator('.wcr-ends');
+    const [rangeBefore, endsBefore] = [await range.screenshot(), await ends.screenshot()];
+
+    await range.focus();
+    await range.press('ArrowRight');
+    await range.press('ArrowLeft');
+    await expect(range).toBeFocused();
+    await expect(range).toHaveValue('100');
+    expect((await range.screenshot()).equals(rangeBefore)).toBe(false);
+    expect((await ends.screenshot()).equals(endsBefore)).toBe(true);
+  });
+
   test('a ratio typed on the W/C keypad keeps the lock and recalculates around it', async ({ page }) => {
     await openCalculator(page);
     await enter(page, 'grout', '1000');
