@@ -275,6 +275,37 @@ test.describe('stale cached translations with the backend unreachable', () => {
   });
 });
 
+test.describe('the network going away while the app shows German', () => {
+  test('a pick keeps the German texts while the English file is out of reach, and shows English once it is back', async ({
+    page,
+    context,
+  }) => {
+    // A run that never showed English: the English file has not been read.
+    await seedStore(page, { userOptions: { lang: 'de' } });
+    await startApp(page);
+    await openMenu(page, 'de');
+    await expectMenuTexts(page, 'de');
+
+    // Underground: no network, and a tap on the version label makes the stored data stale.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: `1.0.3, ${text('de', 'A11Y_SYNC')}`, exact: true }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await pickLanguage(page, 'fr');
+    await expect(languageSelect(page)).toHaveValue('fr');
+    await expectMenuTexts(page, 'de');
+    await expect(page.getByRole('banner').getByText(text('de', 'STR_DESCRIPTION_PL_HEADLINE').trim())).toBeVisible();
+    await expectDocument(page, 'de', 'ltr');
+
+    // The app's files are reachable again, the backend not yet: the next pick reads the English file after all.
+    await context.setOffline(false);
+    await serverDown(context);
+    await pickLanguage(page, 'es');
+    await expectMenuTexts(page, 'en_EN');
+    await expectDocument(page, 'en', 'ltr');
+    expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });
+  });
+});
+
 test.describe('a backend whose tables lack the texts that only this app uses', () => {
   // The device language "de" settles on the key "de".
   test.use({ locale: 'de' });

@@ -1,9 +1,9 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideIonic } from './shell/ionic.providers';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
+import { TranslationFileLoader } from './shell/translation-file-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,7 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'ios', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(TranslationFileLoader),
     }),
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
   ],

@@ -347,10 +347,15 @@ export class AppRoot {
     }
   }
 
-  /** The local English file as both current and default language; options and direction stay as they are. */
+  /**
+   * The local English file as both current and default language; options and direction stay as they are. Where the
+   * file cannot be reached (a browser without network), the texts shown so far stay, and so does the page's language.
+   */
   private applyEnglishFallback(): void {
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);
-    this.translate.use(FALLBACK_LANGUAGE);
-    this.document.documentElement.lang = documentLang(FALLBACK_LANGUAGE);
+    this.translate.use(FALLBACK_LANGUAGE).subscribe({
+      next: () => (this.document.documentElement.lang = documentLang(FALLBACK_LANGUAGE)),
+      error: (error: unknown) => console.debug('the English file could not be read; the texts stay', error),
+    });
   }
 }
