@@ -1,7 +1,9 @@
 import { type Page, expect, test } from '@playwright/test';
+import { enter, expectAmounts } from './support/dashboard.ts';
 import { setFault } from './support/faults.ts';
 import {
   expectDocument,
+  followIdleWork,
   openMenu,
   openedAddresses,
   pickLanguage,
@@ -293,4 +295,36 @@ test('an e-mail text from the backend opens as one recipient, never with added h
     ['mailto:', '', ''],
   ]);
   expect(opened.map((url) => decodeURIComponent(url.pathname))).toEqual([email, email2]);
+});
+
+test.describe('the network going away after the start', () => {
+  test('the keypad, the batch card and the information screens open although none was opened before', async ({
+    page,
+    context,
+  }) => {
+    const idleWork = await followIdleWork(context);
+    await startApp(page);
+    // What the app fetches in its idle moments after the start has arrived.
+    await expect(page.locator('ion-menu')).toBeAttached();
+    await idleWork.settled(page);
+    await context.setOffline(true);
+
+    await enter(page, 'cement', '100');
+    await expectAmounts(page, '100', '1.36', '100', '133');
+
+    await page.getByRole('button', { name: text('en_EN', 'A11Y_BATCH_CARD'), exact: true }).click();
+    await expect(dialog(page).getByText(text('en_EN', 'BATCH_TITLE')).first()).toBeVisible();
+    await closeScreen(page, 'en_EN');
+
+    await openMenu(page);
+    for (const [entry, heading] of [
+      ['MENU_ABOUT', 'STR_DESCRIPTION_PL_HEADLINE'],
+      ['MENU_CONTACT', 'STR_CONTACT'],
+      ['MENU_DISCLAIMER', 'MENU_DISCLAIMER'],
+    ] as const) {
+      await openScreen(page, 'en_EN', entry);
+      await expect(dialog(page).getByText(text('en_EN', heading).trim()).first()).toBeVisible();
+      await closeScreen(page, 'en_EN');
+    }
+  });
 });

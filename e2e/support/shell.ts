@@ -141,3 +141,56 @@ export function textGaps(element: Locator): Promise<{ left: number; right: numbe
     return { left: line.left - outer.left, right: outer.right - line.right };
   });
 }
+
+/**
+ * Follows the work that the app leaves for idle moments and the scripts it fetches, in every page of the context.
+ * `settled(page)` waits until no idle callback is waiting to run and no script is on its way, on two checks in a row: a
+ * module's own imports are asked for only once it has arrived, and what it runs may leave further idle work.
+ */
+export async function followIdleWork(context: BrowserContext) {
+  await context.addInitScript(() => {
+    const idle = { waiting: 0 };
+    (window as unknown as { idleWork: typeof idle }).idleWork = idle;
+    const schedule = window.requestIdleCallback.bind(window);
+    const cancel = window.cancelIdleCallback.bind(window);
+    const waiting = new Set<number>();
+    window.requestIdleCallback = (callback, options) => {
+      const handle = schedule((deadline) => {
+        waiting.delete(handle);
+        idle.waiting = waiting.size;
+        callback(deadline);
+      }, options);
+      waiting.add(handle);
+      idle.waiting = waiting.size;
+      return handle;
+    };
+    window.cancelIdleCallback = (handle) => {
+      waiting.delete(handle);
+      idle.waiting = waiting.size;
+      cancel(handle);
+    };
+  });
+  const scripts = new Set<unknown>();
+  context.on('request', (request) => {
+    if (request.resourceType() === 'script') {
+      scripts.add(request);
+    }
+  });
+  const done = (request: unknown) => scripts.delete(request);
+  context.on('requestfinished', done);
+  context.on('requestfailed', done);
+  return {
+    async settled(page: Page): Promise<void> {
+      let quietChecks = 0;
+      await expect
+        .poll(async () => {
+          const waiting = await page.evaluate(
+            () => (window as unknown as { idleWork: { waiting: number } }).idleWork.waiting,
+          );
+          quietChecks = waiting === 0 && scripts.size === 0 ? quietChecks + 1 : 0;
+          return quietChecks;
+        })
+        .toBeGreaterThanOrEqual(2);
+    },
+  };
+}

@@ -18,7 +18,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppIcon } from './app-icon.component';
 import { AppOwnTexts } from './app-own-texts.service';
 import type { IconRole } from './icon-glyphs';
-import type { ScreenName } from './screen-registry';
+import { type ScreenName, loadScreen } from './screen-registry';
+import { whenIdle } from './when-idle';
 
 /** The screens that the side menu opens. */
 export type MenuScreenName = Extract<
@@ -69,6 +70,13 @@ export class SideMenu {
     // Started here so that its code, too, waits outside the start-up bundle until the calculator is on show.
     inject(AppOwnTexts).start();
     setTimeout(() => this.entriesShown.set(true));
+    // The screens' code is fetched while the network is there: a crew may open one for the first time underground,
+    // and a browser that once failed to fetch a module does not ask for it again in this run.
+    whenIdle(() => {
+      for (const { screen } of this.screens) {
+        loadScreen(screen).catch((error: unknown) => console.debug(`the screen ${screen} could not be fetched`, error));
+      }
+    });
     // A native select picks its first option when none is selected; the choice must show none then.
     afterRenderEffect(() => {
       this.languages();

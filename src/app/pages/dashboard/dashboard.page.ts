@@ -26,6 +26,7 @@ import { DIGITS, formatDecimal } from '../../services/number-format';
 import { AppIcon } from '../../shell/app-icon.component';
 import { loadScreen } from '../../shell/screen-registry';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
+import { whenIdle } from '../../shell/when-idle';
 import { fitKeypadModal, keypadTitle } from '../modals/modal-keyboard/keypad-modal';
 import { KeypadField, KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
@@ -254,6 +255,18 @@ export class DashboardPage {
       this.applicationName.set(this.text('STR_DESCRIPTION_PL_HEADLINE'));
     }
 
+    // Once the app is on show (its side menu built), the code of the modals and of the batch card is fetched while the
+    // network is there: a browser that once failed to fetch a module does not ask for it again in this run, so a first
+    // tap underground would have left the keypad and the card closed until the app was started anew.
+    void this.sideMenu.built.then(() =>
+      whenIdle(() => {
+        this.modals.preload();
+        loadScreen('BatchCardPage').catch((error: unknown) =>
+          console.debug('the batch card could not be fetched', error),
+        );
+      }),
+    );
+
     const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
@@ -326,6 +339,9 @@ export class DashboardPage {
       if (role === 'confirm' && data) {
         this.applyKeypadResult(field, data);
       }
+    } catch (error) {
+      // Its code could not be fetched (a browser without network): the tap does nothing.
+      console.error('the keypad could not be opened', error);
     } finally {
       this.keypadBusy = false;
     }
@@ -346,6 +362,8 @@ export class DashboardPage {
       });
       await modal.present();
       await modal.onWillDismiss();
+    } catch (error) {
+      console.error('the batch card could not be opened', error);
     } finally {
       this.keypadBusy = false;
     }
