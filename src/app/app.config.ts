@@ -1,9 +1,9 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { provideIonic } from './shell/ionic.providers';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
-import { TranslationFileLoader } from './shell/translation-file-loader';
+import { provideTranslationFiles } from './shell/translation-file-loader';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -12,7 +12,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'ios', useSetInputAPI: true }),
     provideHttpClient(withFetch()),
     provideTranslateService({
-      loader: provideTranslateLoader(TranslationFileLoader),
+      loader: provideTranslationFiles(),
     }),
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
   ],

@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { TranslationFileLoader } from './translation-file-loader';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslationFiles } from './translation-file-loader';
 
 // The loader as the translation service uses it, against answers for the files.
 
@@ -10,7 +10,7 @@ const GERMAN = { MENU_ABOUT: 'Über die App' };
 const ENGLISH = { MENU_ABOUT: 'About' };
 const FILE = (lang: string) => `./assets/i18n/${lang}.json`;
 
-describe('TranslationFileLoader', () => {
+describe('the translation file loader', () => {
   let translate: TranslateService;
   let http: HttpTestingController;
 
@@ -21,7 +21,7 @@ describe('TranslationFileLoader', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideTranslateService({ loader: provideTranslateLoader(TranslationFileLoader) }),
+        provideTranslateService({ loader: provideTranslationFiles() }),
       ],
     });
     translate = TestBed.inject(TranslateService);

@@ -1,13 +1,12 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, Provider, inject } from '@angular/core';
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
+import { TranslateHttpLoader, provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { type Observable, catchError, of, throwError } from 'rxjs';
 
-/** The app's own translation files: this prefix, the language key, this suffix. */
-export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json' } as const;
-
 /**
- * Reads a language's translation file among the app's own files.
+ * Reads a language's translation file among the app's own files, through the translation library's file loader,
+ * which passes every failed read on.
  *
  * A file that is missing or not JSON gives an empty table, so that language's texts show as their keys. A file that
  * could not be reached fails instead: in a browser the app's files come from its server, which is gone when the
@@ -16,21 +15,30 @@ export const TRANSLATION_FILES = { prefix: './assets/i18n/', suffix: '.json' } a
  */
 @Injectable()
 export class TranslationFileLoader implements TranslateLoader {
-  private readonly http = inject(HttpClient);
+  private readonly files = inject(TranslateHttpLoader);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    const address = TRANSLATION_FILES.prefix + lang + TRANSLATION_FILES.suffix;
-    return this.http.get<TranslationObject>(address).pipe(
+    return this.files.getTranslation(lang).pipe(
       catchError((error: unknown) => {
         if (isUnreachable(error)) {
-          console.debug(`the translation file ${address} could not be reached`, error);
+          console.debug(`the translation file of ${lang} could not be reached`, error);
           return throwError(() => error);
         }
-        console.debug(`the translation file ${address} is missing or not JSON`, error);
+        console.debug(`the translation file of ${lang} is missing or not JSON`, error);
         return of({});
       }),
     );
   }
+}
+
+/** The loader of the app's own translation files, "./assets/i18n/<language key>.json". */
+export function provideTranslationFiles(): Provider[] {
+  return [
+    provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', failOnError: true }),
+    TranslateHttpLoader,
+    // After the library's loader, whose place as the translation service's loader this one takes.
+    { provide: TranslateLoader, useClass: TranslationFileLoader },
+  ];
 }
 
 /** No answer at all (no connection), or a server that failed: the file may well be there later. */
