@@ -19,11 +19,6 @@ export class ModalScreens {
     ),
   );
 
-  /** Starts fetching the modal's code, so that a modal opens without network later. */
-  preload(): void {
-    this.load().catch((error: unknown) => console.debug('the modal code could not be fetched', error));
-  }
-
   /** A new modal, not yet shown. Fails when the modal's code cannot be had. */
   async create(options: ModalOptions): Promise<HTMLIonModalElement> {
     const controller = await this.load();

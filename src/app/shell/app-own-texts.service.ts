@@ -132,7 +132,7 @@ export class AppOwnTexts {
         const found = Object.entries(content).filter(
           (pair): pair is [string, string] => OWN_TEXT_KEYS.includes(pair[0]) && typeof pair[1] === 'string',
         );
-        // The file loader answers a missing file with an empty table.
+        // A file without any of them (a table of other texts) is no help either.
         if (found.length === 0) {
           throw new Error(`${file}: no texts of the app`);
         }

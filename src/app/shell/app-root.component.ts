@@ -355,7 +355,8 @@ export class AppRoot {
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);
     this.translate.use(FALLBACK_LANGUAGE).subscribe({
       next: () => (this.document.documentElement.lang = documentLang(FALLBACK_LANGUAGE)),
-      error: (error: unknown) => console.debug('the English file could not be read; the texts stay', error),
+      // The translation service reports the failed read itself.
+      error: () => undefined,
     });
   }
 }

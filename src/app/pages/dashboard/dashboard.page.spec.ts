@@ -84,7 +84,7 @@ function createScreen(options: { failReads?: boolean; beforeCreate?: () => void 
     providers: [
       provideTranslateService(),
       { provide: PreferencesAdapter, useValue: preferences },
-      { provide: ModalScreens, useValue: { create: createModal, preload: () => undefined } },
+      { provide: ModalScreens, useValue: { create: createModal } },
       { provide: MenuController, useValue: { toggle: vi.fn() } },
     ],
   });

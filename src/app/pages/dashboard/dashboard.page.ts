@@ -260,7 +260,8 @@ export class DashboardPage {
     // tap underground would have left the keypad and the card closed until the app was started anew.
     void this.sideMenu.built.then(() =>
       whenIdle(() => {
-        this.modals.preload();
+        // The module that the modal screens are opened with; the browser keeps it for their first opening.
+        import('@ionic/angular/modal-controller').catch(() => undefined);
         loadScreen('BatchCardPage').catch((error: unknown) =>
           console.debug('the batch card could not be fetched', error),
         );

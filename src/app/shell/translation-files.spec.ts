@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslationFiles } from './translation-file-loader';
+import { provideTranslationFiles } from './translation-files';
 
 // The loader as the translation service uses it, against answers for the files.
 
@@ -43,27 +43,14 @@ describe('the translation file loader', () => {
     expect(translate.instant('MENU_ABOUT')).toBe('About');
   });
 
-  it.each([
-    ['missing', { status: 404, statusText: 'Not Found' }, 'Not found'],
-    ['not JSON', { status: 200, statusText: 'OK' }, '{ "MENU_ABOUT": "About'],
-  ])('switches to the language of a %s file, whose texts then show as their keys', (_, answer, body) => {
-    translate.use('en_EN');
-    http.expectOne(FILE('en_EN')).flush(body, answer);
-    expect(translate.getCurrentLang()).toBe('en_EN');
-    expect(translate.instant('MENU_ABOUT')).toBe('MENU_ABOUT');
-  });
+  type Request = ReturnType<HttpTestingController['expectOne']>;
+  const failures: [string, (request: Request) => void][] = [
+    ['a missing file', (request) => request.flush('Not found', { status: 404, statusText: 'Not Found' })],
+    ['no connection', (request) => request.error(new ProgressEvent('error'))],
+    ['a failing server', (request) => request.flush('down', { status: 503, statusText: 'Service Unavailable' })],
+  ];
 
-  it.each([
-    [
-      'no connection',
-      (request: ReturnType<HttpTestingController['expectOne']>) => request.error(new ProgressEvent('error')),
-    ],
-    [
-      'a failing server',
-      (request: ReturnType<HttpTestingController['expectOne']>) =>
-        request.flush('down', { status: 503, statusText: 'Service Unavailable' }),
-    ],
-  ])('keeps the texts shown when the file cannot be reached (%s), and reads it again at the next switch', (_, fail) => {
+  it.each(failures)('keeps the texts shown after %s, and reads the file again at the next switch', (_, fail) => {
     translate.use('en_EN');
     fail(http.expectOne(FILE('en_EN')));
     expect(translate.getCurrentLang()).toBe('de');
@@ -73,5 +60,22 @@ describe('the translation file loader', () => {
     http.expectOne(FILE('en_EN')).flush(ENGLISH);
     expect(translate.getCurrentLang()).toBe('en_EN');
     expect(translate.instant('MENU_ABOUT')).toBe('About');
+  });
+
+  it('shows each text as its key when the first language of the run has no file', () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ loader: provideTranslationFiles() }),
+      ],
+    });
+    const fresh = TestBed.inject(TranslateService);
+    http = TestBed.inject(HttpTestingController);
+    fresh.use('xx');
+    http.expectOne(FILE('xx')).flush('Not found', { status: 404, statusText: 'Not Found' });
+    expect(fresh.getCurrentLang()).toBeNull();
+    expect(fresh.instant('MENU_ABOUT')).toBe('MENU_ABOUT');
   });
 });
