@@ -15,7 +15,7 @@ describe('the translation file loader', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    // The translation service warns of every failed read.
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -26,10 +26,13 @@ describe('the translation file loader', () => {
     });
     translate = TestBed.inject(TranslateService);
     http = TestBed.inject(HttpTestingController);
-    // German shows, from a table the backend gave.
+  });
+
+  /** German shows, from a table the backend gave. */
+  function showGerman(): void {
     translate.setTranslation('de', GERMAN);
     translate.use('de');
-  });
+  }
 
   afterEach(() => {
     http.verify();
@@ -37,6 +40,7 @@ describe('the translation file loader', () => {
   });
 
   it('switches to the language of a file it read', () => {
+    showGerman();
     translate.use('en_EN');
     http.expectOne(FILE('en_EN')).flush(ENGLISH);
     expect(translate.getCurrentLang()).toBe('en_EN');
@@ -51,6 +55,7 @@ describe('the translation file loader', () => {
   ];
 
   it.each(failures)('keeps the texts shown after %s, and reads the file again at the next switch', (_, fail) => {
+    showGerman();
     translate.use('en_EN');
     fail(http.expectOne(FILE('en_EN')));
     expect(translate.getCurrentLang()).toBe('de');
@@ -63,19 +68,9 @@ describe('the translation file loader', () => {
   });
 
   it('shows each text as its key when the first language of the run has no file', () => {
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({ loader: provideTranslationFiles() }),
-      ],
-    });
-    const fresh = TestBed.inject(TranslateService);
-    http = TestBed.inject(HttpTestingController);
-    fresh.use('xx');
+    translate.use('xx');
     http.expectOne(FILE('xx')).flush('Not found', { status: 404, statusText: 'Not Found' });
-    expect(fresh.getCurrentLang()).toBeNull();
-    expect(fresh.instant('MENU_ABOUT')).toBe('MENU_ABOUT');
+    expect(translate.getCurrentLang()).toBeNull();
+    expect(translate.instant('MENU_ABOUT')).toBe('MENU_ABOUT');
   });
 });
