@@ -70,9 +70,11 @@ test.describe('first start with a backend hanging', () => {
 // The backend lists en_EN, de, fr, es, ru, ar_AR, fa, zh, zh-cantonese, id.
 for (const { locale, stored, shown, lang } of [
   { locale: 'de', stored: null, shown: 'de', lang: 'de' },
-  // de_DE has no base in the list: English, and English is what gets stored.
-  { locale: 'de-DE', stored: null, shown: 'en_EN', lang: 'en' },
-  { locale: 'fr-CA', stored: null, shown: 'en_EN', lang: 'en' },
+  // A tag with a region takes the first key of its language, and that key is what gets stored.
+  { locale: 'de-DE', stored: null, shown: 'de', lang: 'de' },
+  { locale: 'fr-CA', stored: null, shown: 'fr', lang: 'fr' },
+  { locale: 'ar-EG', stored: null, shown: 'ar_AR', lang: 'ar' },
+  { locale: 'pt-BR', stored: null, shown: 'en_EN', lang: 'en' },
   { locale: 'ru', stored: null, shown: 'ru', lang: 'ru' },
   // Stored options without a language are no options: otherwise no language would ever be applied.
   { locale: 'ru', stored: { lang: '' }, shown: 'ru', lang: 'ru' },
@@ -97,13 +99,12 @@ for (const { locale, stored, shown, lang } of [
   });
 }
 
-test.describe('a language pick resolves by base against the list order', () => {
+test.describe('a language pick takes its own key, whatever the list order', () => {
   for (const { order, from, picked, chosen } of [
-    { order: 'en_EN|zh|zh-cantonese', from: null, picked: 'zh-cantonese', chosen: 'zh' },
-    // The pick settles on the language already shown: the choice must go back to it.
-    { order: 'en_EN|zh|zh-cantonese', from: 'zh', picked: 'zh-cantonese', chosen: 'zh' },
-    { order: 'en_EN|zh-cantonese|zh', from: null, picked: 'zh', chosen: 'zh-cantonese' },
-    { order: 'en_EN|zh-cantonese|zh', from: null, picked: 'zh-cantonese', chosen: 'zh-cantonese' },
+    { order: 'en_EN|zh|zh-cantonese', from: null, picked: 'zh-cantonese', chosen: 'zh-cantonese' },
+    { order: 'en_EN|zh|zh-cantonese', from: 'zh', picked: 'zh-cantonese', chosen: 'zh-cantonese' },
+    { order: 'en_EN|zh-cantonese|zh', from: null, picked: 'zh', chosen: 'zh' },
+    { order: 'en_EN|zh-cantonese|zh', from: 'zh', picked: 'zh-cantonese', chosen: 'zh-cantonese' },
   ]) {
     test(`list ${order}: picking ${picked}${from ? ` in ${from}` : ''} settles ${chosen}`, async ({
       page,

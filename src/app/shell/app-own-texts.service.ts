@@ -48,6 +48,9 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'BATCH_SHARE',
   'BATCH_COPIED',
   'BATCH_SHARE_FAILED',
+  'UPDATE_READY',
+  'UPDATE_RELOAD',
+  'SYNC_OFFLINE',
 ];
 
 /** The language keys that have a translation file among the app's assets. */
