@@ -134,12 +134,12 @@ describe('AppRoot start-up', () => {
 
     fakes.ready();
     await flush();
-    // de_DE (from de-DE) has no base in the list: English is settled and stored.
-    expect(root.currentLanguage()).toBe('en_EN');
-    expect(fakes.stored).toEqual({ lang: 'en_EN' });
+    // de_DE (from de-DE) is not offered: the first key of its language is settled and stored.
+    expect(root.currentLanguage()).toBe('de');
+    expect(fakes.stored).toEqual({ lang: 'de' });
     expect(root.numVersion()).toBe('1.0.3');
     expect(root.langKeys()).toEqual(['en_EN', 'de', 'fa']);
-    expect(translate.getCurrentLang()).toBe('en_EN');
+    expect(translate.getCurrentLang()).toBe('de');
     expect(html.dir).toBe('ltr');
     expect(root.salesOrg).toEqual({ company: { webCode: 'https://example.com/terms' } });
     expect(fakes.log).toEqual([
@@ -151,7 +151,7 @@ describe('AppRoot start-up', () => {
       'setUserOptions de_DE',
       'getUserOptions',
       'getLanguages',
-      'setUserOptions en_EN',
+      'setUserOptions de',
       'getSalesOrgs',
       'splash hidden',
       'overlay dismissed',
