@@ -68,12 +68,12 @@ test.describe('first start with a backend hanging', () => {
 });
 
 // The backend lists en_EN, de, fr, es, ru, ar_AR, fa, zh, zh-cantonese, id.
-for (const { locale, stored, shown, lang } of [
+for (const { locale, stored, shown, lang, dir = 'ltr' } of [
   { locale: 'de', stored: null, shown: 'de', lang: 'de' },
   // A tag with a region takes the first key of its language, and that key is what gets stored.
   { locale: 'de-DE', stored: null, shown: 'de', lang: 'de' },
   { locale: 'fr-CA', stored: null, shown: 'fr', lang: 'fr' },
-  { locale: 'ar-EG', stored: null, shown: 'ar_AR', lang: 'ar' },
+  { locale: 'ar-EG', stored: null, shown: 'ar_AR', lang: 'ar', dir: 'rtl' as const },
   { locale: 'pt-BR', stored: null, shown: 'en_EN', lang: 'en' },
   { locale: 'ru', stored: null, shown: 'ru', lang: 'ru' },
   // Stored options without a language are no options: otherwise no language would ever be applied.
@@ -87,7 +87,7 @@ for (const { locale, stored, shown, lang } of [
         await seedStore(page, { userOptions: stored });
       }
       await startApp(page);
-      await expectDocument(page, lang, 'ltr');
+      await expectDocument(page, lang, dir);
       await openMenu(page, shown);
       await expectMenuTexts(page, shown);
       await expect(languageSelect(page)).toHaveValue(shown);
