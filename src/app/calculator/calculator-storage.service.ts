@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../../services/key-value-store.service';
-import { CALCULATOR_STORAGE } from '../../services/storage-keys';
+import { KeyValueStore } from '../services/key-value-store.service';
+import { CALCULATOR_STORAGE } from '../services/storage-keys';
 import { CalculatorSet, LockedField, findCalculatorSetFault, isLockableField } from './calculator-set';
 
 /**

@@ -1,4 +1,4 @@
-import { CalculatorSet, LockedField, buildDefaultSet } from '../pages/dashboard/calculator-set';
+import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
 import { MixtureCalculator } from './mixture-calculator.service';
 
 type AmountCard = 'calc1' | 'calc2' | 'calc3' | 'calc4';
