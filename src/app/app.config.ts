@@ -11,7 +11,7 @@ import { provideIonic } from './shell/ionic.providers';
 import { AppUpdates } from './shell/app-updates.service';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
 import { provideAppServiceWorker } from './shell/service-worker.providers';
-import { provideTranslationFiles } from './shell/translation-files';
+import { provideTranslationFiles } from './i18n/translation-files';
 
 export const appConfig: ApplicationConfig = {
   providers: [
