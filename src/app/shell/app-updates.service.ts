@@ -1,15 +1,9 @@
-import {
-  DOCUMENT,
-  DestroyRef,
-  EnvironmentInjector,
-  Injectable,
-  createEnvironmentInjector,
-  inject,
-} from '@angular/core';
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SwUpdate } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, fromEvent, merge } from 'rxjs';
+import { Notices } from '../services/notices.service';
 
 /**
  * Offers a reload when the service worker has a new version of the app ready. The page never reloads by itself: the
@@ -20,7 +14,7 @@ export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
-  private readonly environment = inject(EnvironmentInjector);
+  private readonly notices = inject(Notices);
   private readonly destroyRef = inject(DestroyRef);
   private offered = false;
 
@@ -49,22 +43,13 @@ export class AppUpdates {
     }
     this.offered = true;
     try {
-      // The toast's code stays out of the start-up bundle: most runs never need it.
-      const { ToastController } = await import('@ionic/angular/toast-controller');
       while (this.document.querySelector('ion-modal')) {
         await new Promise((resolve) => this.document.addEventListener('ionModalDidDismiss', resolve, { once: true }));
       }
-      const toasts = createEnvironmentInjector([ToastController], this.environment).get(ToastController);
-      const toast = await toasts.create({
-        message: this.translate.instant('UPDATE_READY'),
-        position: 'top',
-        buttons: [
-          { text: this.translate.instant('UPDATE_RELOAD'), role: 'reload' },
-          { text: this.translate.instant('A11Y_CLOSE'), role: 'cancel' },
-        ],
-      });
-      await toast.present();
-      const { role } = await toast.onDidDismiss();
+      const role = await this.notices.show(this.translate.instant('UPDATE_READY'), [
+        { text: this.translate.instant('UPDATE_RELOAD'), role: 'reload' },
+        { text: this.translate.instant('A11Y_CLOSE'), role: 'cancel' },
+      ]);
       if (role === 'reload') {
         await this.updates.activateUpdate().catch(() => false);
         this.document.location.reload();

@@ -9,4 +9,14 @@ export class NetworkAdapter {
     const status: { connectionType?: string | null } = await Network.getStatus();
     return status.connectionType || null;
   }
+
+  /** False when the device reports no connection at all (in a browser: `navigator.onLine`); true when unsure. */
+  async isConnected(): Promise<boolean> {
+    try {
+      const status: { connected?: boolean } = await Network.getStatus();
+      return status.connected !== false;
+    } catch {
+      return true;
+    }
+  }
 }
