@@ -155,9 +155,7 @@ function main() {
     if (!sync.ok) {
       return [`npx cap sync failed on a clean copy:\n${sync.output}`];
     }
-    const stale = files.filter(
-      (file) => file !== 'package.json' && !readFileSync(join(dir, file)).equals(readFileSync(join(root, file))),
-    );
+    const stale = files.filter((file) => !readFileSync(join(dir, file)).equals(readFileSync(join(root, file))));
     return [
       ...missingPlugins(dir, plugins),
       ...stale.map((file) => `${file} is not what cap sync makes of package.json: run npx cap sync and commit it`),
