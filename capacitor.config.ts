@@ -6,8 +6,9 @@ import { KeyboardResize } from '@capacitor/keyboard';
 const config: CapacitorConfig = {
   appId: 'com.orvekcalderis.groutcalculator',
   appName: 'Grout Calculator',
-  // Where `npm run build:store` writes; `npm run build:android` and `build:ios` build it before syncing.
-  webDir: 'dist/app/browser',
+  // The store build's own folder (`npm run build:store`), apart from the local build that `npm run build` and the
+  // tests make: a sync can never ship a build that looks for its backend at its own address.
+  webDir: 'dist/store/browser',
   plugins: {
     // The app hides the splash itself once the texts are in place, so the calculator never shows half-made.
     SplashScreen: { launchAutoHide: false },
