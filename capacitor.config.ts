@@ -13,7 +13,7 @@ const config: CapacitorConfig = {
     // The app hides the splash itself once the texts are in place, so the calculator never shows half-made.
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resize: KeyboardResize.Body, resizeOnFullScreen: true },
-    // DEFAULT follows the device's light or dark appearance, as the app's themes do.
+    // DEFAULT follows the phone's light or dark setting, so the bars' icons stay readable in either theme.
     StatusBar: { style: 'DEFAULT' },
     SystemBars: { style: 'DEFAULT' },
   },
