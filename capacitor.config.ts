@@ -13,7 +13,7 @@ const config: CapacitorConfig = {
     // The app hides the splash itself once the texts are in place, so the calculator never shows half-made.
     SplashScreen: { launchAutoHide: false },
     Keyboard: { resize: KeyboardResize.Body, resizeOnFullScreen: true },
-    // DEFAULT follows the phone's light or dark setting, so the bars' icons stay readable in either theme.
+    // DEFAULT follows the phone's light or dark setting; a theme picked in the app sets the style at run time.
     StatusBar: { style: 'DEFAULT' },
     SystemBars: { style: 'DEFAULT' },
   },
