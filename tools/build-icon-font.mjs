@@ -435,7 +435,8 @@ async function main() {
     icons.push({ role, file, source, d: iconOutline(skia, source, file) });
   }
   const font = await woff2Font(icons);
-  const previousFont = await readFile(against ?? OUTPUT).catch(() => null);
+  // A first build has no previous font to compare with; a named one must be there.
+  const previousFont = against ? await readFile(against) : await readFile(OUTPUT).catch(() => null);
 
   await writeFile(OUTPUT, font);
   await writeFile(GLYPH_MAP, await glyphMapSource());
