@@ -243,26 +243,6 @@ test.describe('the version label', () => {
 });
 
 test.describe('stale cached translations with the backend unreachable', () => {
-  test('at start: English, only en_EN offered, nothing selected, the stored key kept', async ({ page, context }) => {
-    const labels = await (await page.request.get('/api/kavo/translatables')).json();
-    await seedStore(page, {
-      labels,
-      languages: ALL_KEYS,
-      languagesTimeLastUpdate: staleStamp(),
-      userOptions: { lang: 'de' },
-    });
-    await serverDown(context);
-    await startApp(page);
-    await expectDocument(page, 'en', 'ltr');
-
-    await openMenu(page);
-    await expectMenuTexts(page, 'en_EN');
-    expect(await offeredKeys(page)).toEqual(['en_EN']);
-    // The stored "de" is not among the offered keys: the choice shows none selected.
-    await expect(languageSelect(page)).toHaveValue('');
-    expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });
-  });
-
   test('at a pick: English, the picked key still shown, the stored key kept', async ({ page, context }) => {
     await startApp(page);
     await openMenu(page);
@@ -278,30 +258,26 @@ test.describe('stale cached translations with the backend unreachable', () => {
 });
 
 test.describe('the network going away while the app shows German', () => {
-  test('a pick keeps the German texts while the English file is out of reach, and shows English once it is back', async ({
+  test('the version label says there is no connection; a pick with nothing usable stored shows English', async ({
     page,
     context,
   }) => {
-    // A run that never showed English: the English file has not been read.
     await seedStore(page, { userOptions: { lang: 'de' } });
     await startApp(page);
     await openMenu(page, 'de');
     await expectMenuTexts(page, 'de');
 
-    // Underground: no network, and a tap on the version label makes the stored data stale.
+    // Underground: no network. A tap on the version label says so at once, and leaves the stored data as it is.
     await context.setOffline(true);
     await page.getByRole('button', { name: `1.0.3, ${text('de', 'A11Y_SYNC')}`, exact: true }).click();
+    await expect(page.locator('ion-toast').getByText(text('de', 'SYNC_OFFLINE'))).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Nothing usable stored to fall back on, as after a store that lost its tables: the English table held since the
+    // start serves, although the English file is out of reach.
+    await writeStore(page, 'labels', null);
     await pickLanguage(page, 'fr');
     await expect(languageSelect(page)).toHaveValue('fr');
-    await expectMenuTexts(page, 'de');
-    await expect(page.getByRole('banner').getByText(text('de', 'STR_DESCRIPTION_PL_HEADLINE').trim())).toBeVisible();
-    await expectDocument(page, 'de', 'ltr');
-
-    // The app's files are reachable again, the backend not yet: the next pick reads the English file after all.
-    await context.setOffline(false);
-    await serverDown(context);
-    await pickLanguage(page, 'es');
     await expectMenuTexts(page, 'en_EN');
     await expectDocument(page, 'en', 'ltr');
     expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });

@@ -18,6 +18,11 @@ export class Notices {
     ),
   );
 
+  /** Fetches the toast's code ahead, while the network is there: the notice that there is none must not need it. */
+  async prefetch(): Promise<void> {
+    await this.load();
+  }
+
   /**
    * Shows a notice; with buttons it stays until one is tapped. Gives the role of the button that closed it. Fails
    * when the toast's code cannot be had.

@@ -148,6 +148,7 @@ export class StartUp {
     this.sideMenu.requestWhenIdle();
     whenIdle(() => {
       this.opener.prefetch().catch((error: unknown) => console.debug('the modal code could not be fetched', error));
+      this.notices.prefetch().catch((error: unknown) => console.debug('the toast code could not be fetched', error));
       for (const screen of EARLY_SCREENS) {
         loadScreen(screen).catch((error: unknown) => console.debug(`the screen ${screen} could not be fetched`, error));
       }
