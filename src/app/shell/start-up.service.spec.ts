@@ -115,7 +115,13 @@ async function setUp(overrides: Partial<Fakes> = {}) {
       { provide: SplashScreenAdapter, useValue: { hide: async () => log('splash hidden') } },
       { provide: DeviceLanguageAdapter, useValue: { languageTag: async () => fakes.tag } },
       { provide: NetworkAdapter, useValue: { isConnected: async () => fakes.connected } },
-      { provide: Notices, useValue: { show: async (message: string) => void fakes.notices.push(message) } },
+      {
+        provide: Notices,
+        useValue: {
+          show: async (message: string) => void fakes.notices.push(message),
+          prefetch: async () => undefined,
+        },
+      },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
