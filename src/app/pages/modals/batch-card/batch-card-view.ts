@@ -53,6 +53,7 @@ const SETTING_TITLES: Readonly<Record<BatchSetting, string>> = {
   bagMass: 'BATCH_BAG_MASS',
   mixerVolume: 'BATCH_MIXER_VOLUME',
   usableFill: 'BATCH_USABLE_FILL',
+  densityTolerance: 'DENSITY_TOLERANCE',
 };
 
 /** What the card shows for one mix and one set of options, in the current language. */

@@ -157,6 +157,7 @@ describe('BatchCardPage', () => {
       bagMass: 1500,
       mixerVolume: 200,
       usableFill: 85,
+      densityTolerance: 0.02,
     });
     expect(JSON.stringify(set)).toBe(before);
   });

@@ -1,0 +1,158 @@
+import { formatDecimal } from '../../../services/number-format';
+import type { FigureRow, FigureSection, Lookup } from './batch-card-view';
+import type { DensityCorrection, DensityOutcome, DensityReading, DensityVerdict } from './density-check';
+import type { DensityEntry } from './density-entries';
+
+/** What a control of the density check edits: a measurement, or the tolerance kept with the batch options. */
+export type DensityControl = DensityEntry | 'densityTolerance';
+
+const DIGITS = {
+  /** Densities, ratios and their differences: two fraction digits, as a mud balance reads. */
+  hundredth: '1.2-2',
+  /** Seconds, kilograms and litres of a batch. */
+  tenth: '1.0-1',
+  whole: '1.0-0',
+  /** Plasticizer litres, as the calculator shows them. */
+  oneOrTwo: '1.01-2',
+} as const;
+
+export interface DensityControlRow extends FigureRow {
+  readonly control: DensityControl;
+}
+
+export interface DensityCheckView {
+  /** The reading, the Marsh funnel time and the tolerance, each opening the keypad. */
+  readonly controls: readonly DensityControlRow[];
+  /** Said by a word and shown in its colour; null without a reading that could be checked. */
+  readonly verdict: { readonly kind: DensityVerdict; readonly text: string } | null;
+  readonly rows: readonly FigureRow[];
+  readonly correction: FigureSection | null;
+  /** Said when the corrected batch no longer fits the mixer. */
+  readonly warning: string | null;
+  /** The one sentence that stands for a reading no grout of the mix can give. */
+  readonly message: string | null;
+  /** Whether anything was measured, and so there is something to clear and to share. */
+  readonly measured: boolean;
+  /** The measurements and the tolerance as shared: only what was entered. */
+  readonly sharedEntries: readonly FigureRow[];
+}
+
+const VERDICT_TEXTS: Readonly<Record<DensityVerdict, string>> = {
+  'in-range': 'DENSITY_IN_RANGE',
+  light: 'DENSITY_LIGHT',
+  heavy: 'DENSITY_HEAVY',
+};
+
+const IMPOSSIBLE_TEXTS = {
+  'not-above-water': 'DENSITY_NOT_ABOVE_WATER',
+  'beyond-dry-mix': 'DENSITY_BEYOND_DRY_MIX',
+} as const;
+
+const withUnit = (value: string, unit: string) => `${value} ${unit}`;
+
+/** A difference with its sign; one that rounds to nothing shows as a plain 0.00. */
+function signed(value: number): string {
+  const text = formatDecimal(Math.abs(value), DIGITS.hundredth);
+  return /[1-9]/.test(text) ? `${value < 0 ? '-' : '+'}${text}` : text;
+}
+
+function correctionRows(correction: DensityCorrection, text: Lookup): FigureRow[] {
+  const volume = {
+    label: text('DENSITY_VOLUME_AFTER'),
+    value: withUnit(formatDecimal(correction.volume, DIGITS.tenth), 'l'),
+  };
+  if (correction.kind === 'add-water') {
+    return [
+      { label: text('DENSITY_ADD_WATER'), value: withUnit(formatDecimal(correction.water, DIGITS.tenth), 'l') },
+      volume,
+    ];
+  }
+  return [
+    { label: text('DENSITY_ADD_CEMENT'), value: withUnit(formatDecimal(correction.cement, DIGITS.tenth), 'kg') },
+    ...(correction.bags === null
+      ? []
+      : [{ label: text('DENSITY_ADD_BAGS'), value: formatDecimal(correction.bags, DIGITS.whole) }]),
+    {
+      label: text('DENSITY_ADD_PLASTICIZER'),
+      value: withUnit(formatDecimal(correction.plasticizer, DIGITS.oneOrTwo), 'l'),
+    },
+    volume,
+  ];
+}
+
+/** What the density check shows for the measurements, their outcome and the tolerance, in the current language. */
+export function densityCheckView(
+  reading: DensityReading,
+  outcome: DensityOutcome | null,
+  tolerance: number,
+  text: Lookup,
+): DensityCheckView {
+  const notMeasured = text('DENSITY_NOT_MEASURED');
+  const density = reading.density === null ? null : withUnit(formatDecimal(reading.density, DIGITS.hundredth), 'kg/l');
+  const marsh = reading.marshSeconds === null ? null : withUnit(formatDecimal(reading.marshSeconds, DIGITS.tenth), 's');
+  const band = withUnit(`±${formatDecimal(tolerance, DIGITS.hundredth)}`, 'kg/l');
+  const controls: DensityControlRow[] = [
+    { control: 'density', label: text('DENSITY_MEASURED'), value: density ?? notMeasured },
+    { control: 'marshSeconds', label: text('DENSITY_MARSH'), value: marsh ?? notMeasured },
+    { control: 'densityTolerance', label: text('DENSITY_TOLERANCE'), value: band },
+  ];
+  const sharedEntries: FigureRow[] = [
+    ...(density === null ? [] : [{ label: text('DENSITY_MEASURED'), value: density }]),
+    ...(marsh === null ? [] : [{ label: text('DENSITY_MARSH'), value: marsh }]),
+    ...(density === null ? [] : [{ label: text('DENSITY_TOLERANCE'), value: band }]),
+  ];
+  const view: DensityCheckView = {
+    controls,
+    verdict: null,
+    rows: [],
+    correction: null,
+    warning: null,
+    message: null,
+    measured: density !== null || marsh !== null,
+    sharedEntries,
+  };
+  if (reading.density === null || outcome === null || outcome.kind === 'unusable-mix') {
+    return view;
+  }
+  if (outcome.kind === 'impossible') {
+    return { ...view, message: text(IMPOSSIBLE_TEXTS[outcome.reason]) };
+  }
+  const correction = outcome.correction;
+  return {
+    ...view,
+    verdict: { kind: outcome.verdict, text: text(VERDICT_TEXTS[outcome.verdict]) },
+    rows: [
+      { label: text('DENSITY_RATIO'), value: formatDecimal(outcome.measuredRatio, DIGITS.hundredth) },
+      { label: text('DENSITY_RATIO_DIFFERENCE'), value: signed(outcome.ratioDifference) },
+      { label: text('DENSITY_DENSITY_DIFFERENCE'), value: withUnit(signed(outcome.densityDifference), 'kg/l') },
+    ],
+    correction:
+      correction === null ? null : { title: text('DENSITY_CORRECTION'), rows: correctionRows(correction, text) },
+    warning: correction === null || correction.fits ? null : text('DENSITY_TOO_BIG'),
+  };
+}
+
+/** The density check as blocks of lines for the card's shared text; none when nothing was measured. */
+export function densityCheckText(view: DensityCheckView, text: Lookup): string[][] {
+  if (!view.measured) {
+    return [];
+  }
+  const line = (row: FigureRow) => `${row.label}: ${row.value}`;
+  const blocks: string[][] = [
+    [
+      text('DENSITY_TITLE'),
+      ...view.sharedEntries.map(line),
+      ...(view.message === null ? [] : [view.message]),
+      ...view.rows.map(line),
+      ...(view.verdict === null ? [] : [line({ label: text('DENSITY_RESULT'), value: view.verdict.text })]),
+    ],
+  ];
+  if (view.correction !== null) {
+    blocks.push([
+      ...(view.correction.title === null ? [] : [view.correction.title]),
+      ...view.correction.rows.map(line),
+      ...(view.warning === null ? [] : [view.warning]),
+    ]);
+  }
+  return blocks;
+}
