@@ -18,6 +18,8 @@ const DIGITS = {
 
 export interface DensityControlRow extends FigureRow {
   readonly control: DensityControl;
+  /** False while the value is the words for nothing measured, which read in the language's own direction. */
+  readonly numeric: boolean;
 }
 
 export interface DensityCheckView {
@@ -38,14 +40,14 @@ export interface DensityCheckView {
 }
 
 const VERDICT_TEXTS: Readonly<Record<DensityVerdict, string>> = {
-  'in-range': 'DENSITY_IN_RANGE',
-  light: 'DENSITY_LIGHT',
-  heavy: 'DENSITY_HEAVY',
+  'in-range': 'BATCH_DENSITY_IN_RANGE',
+  light: 'BATCH_DENSITY_LIGHT',
+  heavy: 'BATCH_DENSITY_HEAVY',
 };
 
 const IMPOSSIBLE_TEXTS = {
-  'not-above-water': 'DENSITY_NOT_ABOVE_WATER',
-  'beyond-dry-mix': 'DENSITY_BEYOND_DRY_MIX',
+  'not-above-water': 'BATCH_DENSITY_NOT_ABOVE_WATER',
+  'beyond-dry-mix': 'BATCH_DENSITY_BEYOND_DRY_MIX',
 } as const;
 
 const withUnit = (value: string, unit: string) => `${value} ${unit}`;
@@ -58,22 +60,22 @@ function signed(value: number): string {
 
 function correctionRows(correction: DensityCorrection, text: Lookup): FigureRow[] {
   const volume = {
-    label: text('DENSITY_VOLUME_AFTER'),
+    label: text('BATCH_DENSITY_VOLUME_AFTER'),
     value: withUnit(formatDecimal(correction.volume, DIGITS.tenth), 'l'),
   };
   if (correction.kind === 'add-water') {
     return [
-      { label: text('DENSITY_ADD_WATER'), value: withUnit(formatDecimal(correction.water, DIGITS.tenth), 'l') },
+      { label: text('BATCH_DENSITY_ADD_WATER'), value: withUnit(formatDecimal(correction.water, DIGITS.tenth), 'l') },
       volume,
     ];
   }
   return [
-    { label: text('DENSITY_ADD_CEMENT'), value: withUnit(formatDecimal(correction.cement, DIGITS.tenth), 'kg') },
+    { label: text('BATCH_DENSITY_ADD_CEMENT'), value: withUnit(formatDecimal(correction.cement, DIGITS.tenth), 'kg') },
     ...(correction.bags === null
       ? []
-      : [{ label: text('DENSITY_ADD_BAGS'), value: formatDecimal(correction.bags, DIGITS.whole) }]),
+      : [{ label: text('BATCH_DENSITY_ADD_BAGS'), value: formatDecimal(correction.bags, DIGITS.whole) }]),
     {
-      label: text('DENSITY_ADD_PLASTICIZER'),
+      label: text('BATCH_DENSITY_ADD_PLASTICIZER'),
       value: withUnit(formatDecimal(correction.plasticizer, DIGITS.oneOrTwo), 'l'),
     },
     volume,
@@ -87,19 +89,29 @@ export function densityCheckView(
   tolerance: number,
   text: Lookup,
 ): DensityCheckView {
-  const notMeasured = text('DENSITY_NOT_MEASURED');
+  const notMeasured = text('BATCH_DENSITY_NOT_MEASURED');
   const density = reading.density === null ? null : withUnit(formatDecimal(reading.density, DIGITS.hundredth), 'kg/l');
   const marsh = reading.marshSeconds === null ? null : withUnit(formatDecimal(reading.marshSeconds, DIGITS.tenth), 's');
   const band = withUnit(`±${formatDecimal(tolerance, DIGITS.hundredth)}`, 'kg/l');
   const controls: DensityControlRow[] = [
-    { control: 'density', label: text('DENSITY_MEASURED'), value: density ?? notMeasured },
-    { control: 'marshSeconds', label: text('DENSITY_MARSH'), value: marsh ?? notMeasured },
-    { control: 'densityTolerance', label: text('DENSITY_TOLERANCE'), value: band },
+    {
+      control: 'density',
+      label: text('BATCH_DENSITY_MEASURED'),
+      value: density ?? notMeasured,
+      numeric: density !== null,
+    },
+    {
+      control: 'marshSeconds',
+      label: text('BATCH_DENSITY_MARSH'),
+      value: marsh ?? notMeasured,
+      numeric: marsh !== null,
+    },
+    { control: 'densityTolerance', label: text('BATCH_DENSITY_TOLERANCE'), value: band, numeric: true },
   ];
   const sharedEntries: FigureRow[] = [
-    ...(density === null ? [] : [{ label: text('DENSITY_MEASURED'), value: density }]),
-    ...(marsh === null ? [] : [{ label: text('DENSITY_MARSH'), value: marsh }]),
-    ...(density === null ? [] : [{ label: text('DENSITY_TOLERANCE'), value: band }]),
+    ...(density === null ? [] : [{ label: text('BATCH_DENSITY_MEASURED'), value: density }]),
+    ...(marsh === null ? [] : [{ label: text('BATCH_DENSITY_MARSH'), value: marsh }]),
+    ...(density === null ? [] : [{ label: text('BATCH_DENSITY_TOLERANCE'), value: band }]),
   ];
   const view: DensityCheckView = {
     controls,
@@ -122,13 +134,13 @@ export function densityCheckView(
     ...view,
     verdict: { kind: outcome.verdict, text: text(VERDICT_TEXTS[outcome.verdict]) },
     rows: [
-      { label: text('DENSITY_RATIO'), value: formatDecimal(outcome.measuredRatio, DIGITS.hundredth) },
-      { label: text('DENSITY_RATIO_DIFFERENCE'), value: signed(outcome.ratioDifference) },
-      { label: text('DENSITY_DENSITY_DIFFERENCE'), value: withUnit(signed(outcome.densityDifference), 'kg/l') },
+      { label: text('BATCH_DENSITY_RATIO'), value: formatDecimal(outcome.measuredRatio, DIGITS.hundredth) },
+      { label: text('BATCH_DENSITY_RATIO_DIFFERENCE'), value: signed(outcome.ratioDifference) },
+      { label: text('BATCH_DENSITY_DIFFERENCE'), value: withUnit(signed(outcome.densityDifference), 'kg/l') },
     ],
     correction:
-      correction === null ? null : { title: text('DENSITY_CORRECTION'), rows: correctionRows(correction, text) },
-    warning: correction === null || correction.fits ? null : text('DENSITY_TOO_BIG'),
+      correction === null ? null : { title: text('BATCH_DENSITY_CORRECTION'), rows: correctionRows(correction, text) },
+    warning: correction === null || correction.fits ? null : text('BATCH_DENSITY_TOO_BIG'),
   };
 }
 
@@ -140,11 +152,11 @@ export function densityCheckText(view: DensityCheckView, text: Lookup): string[]
   const line = (row: FigureRow) => `${row.label}: ${row.value}`;
   const blocks: string[][] = [
     [
-      text('DENSITY_TITLE'),
+      text('BATCH_DENSITY_TITLE'),
       ...view.sharedEntries.map(line),
       ...(view.message === null ? [] : [view.message]),
       ...view.rows.map(line),
-      ...(view.verdict === null ? [] : [line({ label: text('DENSITY_RESULT'), value: view.verdict.text })]),
+      ...(view.verdict === null ? [] : [line({ label: text('BATCH_DENSITY_RESULT'), value: view.verdict.text })]),
     ],
   ];
   if (view.correction !== null) {

@@ -18,9 +18,9 @@ export const KEYPAD_QUANTITY_NAMES: Readonly<Record<KeypadField | BatchKeypadFie
   batch_bag: 'BATCH_BAG_MASS',
   batch_mixer: 'BATCH_MIXER_VOLUME',
   batch_fill: 'BATCH_USABLE_FILL',
-  density_reading: 'DENSITY_MEASURED',
-  density_marsh: 'DENSITY_MARSH',
-  density_tolerance: 'DENSITY_TOLERANCE',
+  density_reading: 'BATCH_DENSITY_MEASURED',
+  density_marsh: 'BATCH_DENSITY_MARSH',
+  density_tolerance: 'BATCH_DENSITY_TOLERANCE',
 };
 /** Which section tabs the keypad offers. */
 export type KeypadButtonType = 'type_calculator' | 'no_type_dosage' | 'type_dosage';
