@@ -3,8 +3,8 @@ import persian from '../../../../assets/i18n/fa.json';
 import { BatchMix, computeBatch } from './batch-card';
 import { Lookup, batchCardText, batchCardView } from './batch-card-view';
 import { BatchOptions, DEFAULT_BATCH_OPTIONS } from './batch-options';
-import { DensityReading, NO_READING, checkCardDensity } from './density-check';
-import { densityCheckText, densityCheckView } from './density-check-view';
+import { DensityReading, NO_READING } from './density-check';
+import { cardDensityView, densityCheckText } from './density-check-view';
 
 const lookupIn =
   (table: Record<string, string>): Lookup =>
@@ -39,9 +39,7 @@ function viewOf(
   options: BatchOptions = DEFAULT_BATCH_OPTIONS,
   lookup = inEnglish,
 ) {
-  const outcome =
-    reading.density === null ? null : checkCardDensity(reading.density, mix, computeBatch(mix, options), options);
-  return densityCheckView(reading, outcome, options.densityTolerance, lookup);
+  return cardDensityView(reading, mix, computeBatch(mix, options), options, lookup);
 }
 
 const lines = (rows: readonly { label: string; value: string }[]) => rows.map((row) => `${row.label}: ${row.value}`);

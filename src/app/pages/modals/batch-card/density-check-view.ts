@@ -1,6 +1,8 @@
 import { formatDecimal } from '../../../services/number-format';
+import type { BatchMix, BatchResult } from './batch-card';
 import type { FigureRow, FigureSection, Lookup } from './batch-card-view';
-import type { DensityCorrection, DensityOutcome, DensityReading, DensityVerdict } from './density-check';
+import type { BatchOptions } from './batch-options';
+import { DensityCorrection, DensityOutcome, DensityReading, DensityVerdict, checkCardDensity } from './density-check';
 import type { DensityEntry } from './density-entries';
 
 /** What a control of the density check edits: a measurement, or the tolerance kept with the batch options. */
@@ -167,4 +169,16 @@ export function densityCheckText(view: DensityCheckView, text: Lookup): string[]
     ]);
   }
   return blocks;
+}
+
+/** The density check of the batch card for its mix, its batches and options, with the reading taken so far. */
+export function cardDensityView(
+  reading: DensityReading,
+  mix: BatchMix,
+  result: BatchResult,
+  options: BatchOptions,
+  text: Lookup,
+): DensityCheckView {
+  const outcome = reading.density === null ? null : checkCardDensity(reading.density, mix, result, options);
+  return densityCheckView(reading, outcome, options.densityTolerance, text);
 }
