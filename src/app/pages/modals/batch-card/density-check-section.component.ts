@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppIcon } from '../../../shell/app-icon.component';
+import { AppIcon } from '../../../icons/app-icon.component';
 import type { DensityCheckView, DensityControl } from './density-check-view';
 
 /** The batch card's density check: the measurements and the tolerance as buttons, then what the reading says. */

@@ -1,4 +1,4 @@
-import { KeypadRequest } from '../modal-keyboard/keypad-request';
+import { KeypadRequest, keypadRequest } from '../modal-keyboard/keypad-request';
 import type { DensityReading } from './density-check';
 
 /** A measurement of the density check, entered through the keypad. */
@@ -37,23 +37,12 @@ export function withMeasurement(reading: DensityReading, entry: DensityEntry, va
  */
 export function densityKeypadRequest(entry: DensityEntry, reading: DensityReading): KeypadRequest {
   const rule = DENSITY_ENTRIES[entry];
-  return new KeypadRequest(
-    rule.field,
-    'type_calculator',
-    'amount',
-    reading[entry] ?? 0,
-    0,
-    0,
-    rule.max,
-    rule.min,
-    rule.decimals,
-    0,
-    0,
-    0,
-    0,
-    [],
-    rule.unit,
-    0,
-    0,
-  );
+  return keypadRequest({
+    field: rule.field,
+    value: reading[entry] ?? 0,
+    max: rule.max,
+    min: rule.min,
+    decimals: rule.decimals,
+    unit: rule.unit,
+  });
 }
