@@ -18,4 +18,22 @@ export class StatusBarAdapter {
       console.debug('status bar: setting the style failed', error);
     }
   }
+
+  /**
+   * Light text over a dark screen top or dark text over a light one; on Android the bar also takes the colour
+   * (iOS draws the page itself under the bar). Never fails.
+   */
+  async follow(dark: boolean, background: string): Promise<void> {
+    if (!this.platform.isNativePlatform()) {
+      return;
+    }
+    try {
+      await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
+      if (this.platform.getPlatform() === 'android' && /^#[0-9a-f]{6}$/i.test(background)) {
+        await StatusBar.setBackgroundColor({ color: background });
+      }
+    } catch (error) {
+      console.debug('status bar: following the theme failed', error);
+    }
+  }
 }
