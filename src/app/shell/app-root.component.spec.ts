@@ -9,7 +9,6 @@ import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
-import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg, TranslationsByLanguage, UserOptions } from '../services/reference-data.model';
 import { AppRoot, NO_LANGUAGE_LIST } from './app-root.component';
@@ -92,7 +91,6 @@ async function setUp(overrides: Partial<Fakes> = {}) {
         provide: KeyboardAdapter,
         useValue: { hideFormAccessoryBar: async (hide: boolean) => log(`keyboard ${hide}`) },
       },
-      { provide: StatusBarAdapter, useValue: { styleDefault: async () => log('status bar') } },
       { provide: SplashScreenAdapter, useValue: { hide: async () => log('splash hidden') } },
       { provide: DeviceLanguageAdapter, useValue: { languageTag: async () => fakes.tag } },
     ],
@@ -145,7 +143,6 @@ describe('AppRoot start-up', () => {
     expect(fakes.log).toEqual([
       'keyboard false',
       'getLanguages',
-      'status bar',
       'overlay shown',
       'getUserOptions',
       'setUserOptions de_DE',

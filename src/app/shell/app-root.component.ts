@@ -23,7 +23,6 @@ import { ModalScreens } from '../services/modal-screens.service';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
-import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import { type SalesOrg, UserOptions, isLanguageKeyList } from '../services/reference-data.model';
 import {
@@ -70,7 +69,6 @@ export const NO_LANGUAGE_LIST = 'NO_LANGUAGE_LIST';
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
-  private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalScreens);
@@ -326,7 +324,6 @@ export class AppRoot {
       .then(() => this.init())
       .catch((error: unknown) => console.error('the start-up failed', error));
     this.numVersion.set(this.appConfig.config().appVersion);
-    void this.statusBar.styleDefault();
   }
 
   private async showLoadingMask(): Promise<void> {

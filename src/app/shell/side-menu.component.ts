@@ -19,6 +19,7 @@ import { AppIcon } from './app-icon.component';
 import { AppOwnTexts } from './app-own-texts.service';
 import type { IconRole } from './icon-glyphs';
 import { type ScreenName, loadScreen } from './screen-registry';
+import { ThemeChoiceRow } from './theme-choice-row.component';
 import { whenIdle } from './when-idle';
 
 /** The screens that the side menu opens. */
@@ -28,14 +29,14 @@ export type MenuScreenName = Extract<
 >;
 
 /**
- * The side menu: the language choice, the information screens, the terms of use and, at its foot, the version label
+ * The side menu: the language and theme choices, the information screens, the terms of use and, at its foot, the version label
  * that refreshes the reference data. It only shows and reports; the app's root acts on what is picked. Its code is
  * loaded apart from the start-up bundle, once the calculator is on show.
  */
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, AppIcon, TranslatePipe],
+  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, AppIcon, ThemeChoiceRow, TranslatePipe],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })

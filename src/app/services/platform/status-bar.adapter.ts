@@ -7,18 +7,6 @@ import { PlatformInfoAdapter } from './platform-info.adapter';
 export class StatusBarAdapter {
   private readonly platform = inject(PlatformInfoAdapter);
 
-  /** Gives the status bar the platform's default style. Never fails. */
-  async styleDefault(): Promise<void> {
-    if (!this.platform.isNativePlatform()) {
-      return;
-    }
-    try {
-      await StatusBar.setStyle({ style: Style.Default });
-    } catch (error) {
-      console.debug('status bar: setting the style failed', error);
-    }
-  }
-
   /**
    * Light text over a dark screen top or dark text over a light one; on Android the bar also takes the colour
    * (iOS draws the page itself under the bar). Never fails.

@@ -15,6 +15,7 @@ import { AddressOpener } from '../../../services/platform/address-opener.adapter
 import { ReferenceDataManager } from '../../../services/reference-data-manager.service';
 import type { SalesOrg, SalesOrgCompany } from '../../../services/reference-data.model';
 import { AppIcon } from '../../../shell/app-icon.component';
+import { EmailAddress } from './email-address.component';
 import type { IconRole } from '../../../shell/icon-glyphs';
 
 /** One contact channel as listed: its icon, its text (a translation key or a literal) and the address it opens. */
@@ -67,6 +68,7 @@ export function contactEntries(company: SalesOrgCompany | null | undefined): Con
     IonItem,
     IonLabel,
     AppIcon,
+    EmailAddress,
     TranslatePipe,
   ],
   templateUrl: './modal-menu-contact.page.html',

@@ -1,0 +1,90 @@
+import { type Page, expect, test } from '@playwright/test';
+import {
+  densityLine,
+  enter,
+  amountOf,
+  keypadDisplay,
+  openCalculator,
+  openKeypadFor,
+  saveKeypad,
+  waitForKeypad,
+} from './support/dashboard.ts';
+import { expectDocument, openMenu, pickLanguage, text } from './support/shell.ts';
+
+// Faults a new crew member met on site, each reached as they reached it.
+
+test("the plasticizer's density and dosage can be saved while its amount is beyond its limit", async ({ page }) => {
+  await openCalculator(page);
+  // 400,000 kg of cement at 1.5 % and 1.1 kg/l: 5,454.5 l of plasticizer, over its 5,000 l.
+  await enter(page, 'cement', '400000');
+  await expect(amountOf(page, 'plasticizer')).toHaveText('5,454.55');
+
+  await densityLine(page, 'plasticizer').click();
+  const modal = await waitForKeypad(page, 'Plasticizer');
+  const density = modal.getByRole('slider', { name: 'Density' });
+  await density.focus();
+  for (let i = 0; i < 10; i++) {
+    await density.press('ArrowRight');
+  }
+  await expect(modal.getByRole('heading', { name: 'Density: 1.2' })).toBeVisible();
+  await saveKeypad(page);
+  await expect(densityLine(page, 'plasticizer')).toHaveText('Density: 1.2Dosage: 1.5%');
+});
+
+test("the keypad's unit litre reads as a unit, not as a text cursor after the number", async ({ page }) => {
+  await openCalculator(page);
+  await enter(page, 'cement', '10000');
+  // The grout's amount opens with its decimals, as the mix gives it.
+  const modal = await openKeypadFor(page, 'grout');
+  const display = keypadDisplay(modal);
+  await expect(display).toHaveText(/^13,\d{3}\.\d\d\s*l$/);
+  const unit = display.locator('.unit');
+  await expect(unit).toHaveText('l');
+  const [number, tag] = await Promise.all([display.locator('.value').boundingBox(), unit.boundingBox()]);
+  // A cursor is a hairline right at the last digit; the unit stands apart, in a frame wider than a letter.
+  expect(tag!.x - (number!.x + number!.width)).toBeGreaterThanOrEqual(8);
+  expect(tag!.width).toBeGreaterThanOrEqual(24);
+  expect(parseFloat(await unit.evaluate((element) => getComputedStyle(element).borderTopWidth))).toBeGreaterThanOrEqual(2);
+});
+
+test.describe('on a 320 px phone in Persian', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the support address breaks only after "@" or ".", reads left to right and fits', async ({ page }) => {
+    await openCalculator(page);
+    await openMenu(page);
+    await pickLanguage(page, 'fa');
+    await expectDocument(page, 'fa', 'rtl');
+    await page.getByRole('button', { name: text('fa', 'MENU_CONTACT'), exact: true }).click();
+    const address = 'app-support.nordic@example.com';
+    const label = page.locator('ion-modal ion-item').filter({ hasText: address }).locator('app-email-address');
+    await expect(label).toBeVisible();
+    await expectAddressLaidOut(page, address);
+  });
+});
+
+/** Every piece of the address on one line, the pieces in reading order from the top left, all inside the label. */
+async function expectAddressLaidOut(page: Page, address: string): Promise<void> {
+  const layout = await page
+    .locator('ion-modal app-email-address')
+    .filter({ hasText: address })
+    .evaluate((host) => {
+      const pieces = [...host.querySelectorAll('.piece')].map((piece) => ({
+        text: piece.textContent ?? '',
+        lines: piece.getClientRects().length,
+        box: piece.getBoundingClientRect(),
+      }));
+      const frame = host.getBoundingClientRect();
+      const ordered = [...pieces].sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
+      return {
+        lines: pieces.map((piece) => piece.lines),
+        read: ordered.map((piece) => piece.text).join(''),
+        inside: pieces.every((piece) => piece.box.left >= frame.left - 0.5 && piece.box.right <= frame.right + 0.5),
+        rows: new Set(pieces.map((piece) => Math.round(piece.box.top))).size,
+      };
+    });
+  expect(layout.lines.every((count) => count === 1)).toBe(true);
+  expect(layout.read).toBe(address);
+  expect(layout.inside).toBe(true);
+  expect(layout.rows).toBeGreaterThanOrEqual(1);
+}
