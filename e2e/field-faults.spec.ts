@@ -44,7 +44,9 @@ test("the keypad's unit litre reads as a unit, not as a text cursor after the nu
   // A cursor is a hairline right at the last digit; the unit stands apart, in a frame wider than a letter.
   expect(tag!.x - (number!.x + number!.width)).toBeGreaterThanOrEqual(8);
   expect(tag!.width).toBeGreaterThanOrEqual(24);
-  expect(parseFloat(await unit.evaluate((element) => getComputedStyle(element).borderTopWidth))).toBeGreaterThanOrEqual(2);
+  expect(parseFloat(await unit.evaluate((element) => getComputedStyle(element).borderTopWidth))).toBeGreaterThanOrEqual(
+    2,
+  );
 });
 
 test.describe('on a 320 px phone in Persian', () => {
