@@ -90,3 +90,56 @@ async function expectAddressLaidOut(page: Page, address: string): Promise<void> 
   expect(layout.inside).toBe(true);
   expect(layout.rows).toBeGreaterThanOrEqual(1);
 }
+
+test.describe('backend texts of 10,000 characters', () => {
+  // Words and one unbroken run, as a broken or hostile backend might send them.
+  const LONG = 'Wasser/Zement-Verhältnis '.repeat(400);
+  const RUN = 'W'.repeat(10_000);
+  const KEYS = {
+    HOME_FIELD_WATER_CEMENT_RATIO: LONG,
+    STR_DESCRIPTION_PL_HEADLINE: LONG,
+    STR_MICROFINE_CEMENT: RUN,
+    HOME_FIELD_PLASTICIZER: LONG,
+    STR_WATER: RUN,
+    HOME_FIELD_GROUT: LONG,
+    UNIT_IN_LITERS: LONG,
+    ENTERVALUE: LONG,
+  };
+
+  test.beforeEach(async ({ page }) => {
+    await page.route('**/api/kavo/translatables', async (route) => {
+      const tables = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
+      await route.fulfill({ json: { ...tables, en_EN: { ...tables['en_EN'], ...KEYS } } });
+    });
+  });
+
+  test('are clamped to their lines, and every box and the W/C controls stay within reach', async ({ page }) => {
+    await page.goto('/');
+    const boxes = page.locator('app-dashboard .box-main');
+    await expect(boxes).toHaveCount(4);
+    for (const selector of ['.title', '.subtitle', '.wcr-title']) {
+      for (const element of await page.locator(`app-dashboard ${selector}`).all()) {
+        const [height, lineHeight] = await element.evaluate((node) => [
+          node.getBoundingClientRect().height,
+          parseFloat(getComputedStyle(node).lineHeight) || parseFloat(getComputedStyle(node).fontSize) * 1.2,
+        ]);
+        expect(height, selector).toBeLessThanOrEqual(2 * lineHeight + 2);
+      }
+    }
+    // Each box takes a tap at its amount, where a finger goes: nothing lies over it.
+    for (let i = 0; i < 4; i++) {
+      await boxes.nth(i).locator('.amount').click({ trial: true });
+    }
+    await page.locator('app-dashboard .wcr-range').click({ trial: true });
+
+    await boxes.first().locator('.amount').click();
+    const heading = page.locator('ion-modal .heading');
+    await expect(heading).toBeVisible();
+    const [height, lineHeight] = await heading.evaluate((node) => [
+      node.getBoundingClientRect().height,
+      parseFloat(getComputedStyle(node).fontSize) * 1.25,
+    ]);
+    expect(height).toBeLessThanOrEqual(3 * lineHeight + 2);
+    await page.locator('ion-modal').getByRole('button', { name: '1', exact: true }).click({ trial: true });
+  });
+});

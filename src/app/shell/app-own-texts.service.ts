@@ -4,9 +4,9 @@ import { firstValueFrom, merge } from 'rxjs';
 import { FALLBACK_LANGUAGE } from './language-keys';
 
 /**
- * The texts that this app adds to the shared tables: accessible names and the batch card. The backend's tables are
- * written for a whole family of apps and need not hold them. Named here so that a table holding them all is known
- * complete without reading any file.
+ * The texts that this app adds to the shared tables: accessible names, the batch card and the theme choice. The
+ * backend's tables are written for a whole family of apps and need not hold them. Named here so that a table holding
+ * them all is known complete without reading any file.
  */
 export const OWN_TEXT_KEYS: readonly string[] = [
   'A11Y_SAVE',
@@ -48,6 +48,10 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'BATCH_SHARE',
   'BATCH_COPIED',
   'BATCH_SHARE_FAILED',
+  'A11Y_THEME',
+  'THEME_SYSTEM',
+  'THEME_LIGHT',
+  'THEME_DARK',
 ];
 
 /** The language keys that have a translation file among the app's assets. */
