@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { expectDocument, openMenu, pickLanguage, startApp, text } from './support/shell.ts';
 
-type ScreenName = 'calculator' | 'menu' | 'keypad' | 'batch card' | 'about' | 'disclaimer' | 'contact';
+type ScreenName =
+  'calculator' | 'menu' | 'keypad' | 'density keypad' | 'batch card' | 'about' | 'disclaimer' | 'contact';
 
 /**
  * Violations that are known and explained; anything else fails. Entries for other screens' code are reported to
@@ -22,6 +23,10 @@ const SCREENS: Record<ScreenName, (page: Page, lang: string) => Promise<void>> =
   keypad: async (page, lang) => {
     await page.getByRole('button', { name: text(lang, 'A11Y_WCR_KEYPAD'), exact: true }).click();
     await expect(page.locator('ion-modal')).toBeVisible();
+  },
+  'density keypad': async (page) => {
+    await page.locator('app-dashboard .density-line').nth(1).click();
+    await expect(page.locator('ion-modal ion-range')).toHaveCount(2);
   },
   'batch card': async (page, lang) => {
     await page.getByRole('button', { name: text(lang, 'A11Y_BATCH_CARD'), exact: true }).click();

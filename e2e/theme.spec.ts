@@ -1,5 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
-import { openCalculator } from './support/dashboard.ts';
+import { enter, openCalculator, openKeypadFor } from './support/dashboard.ts';
 import { openMenu, text } from './support/shell.ts';
 
 // The light and dark themes: the phone's setting by default, the side menu's pick over it, kept across starts.
@@ -82,3 +83,28 @@ test.describe('a phone set to dark', () => {
     await expectTheme(page, 'light');
   });
 });
+
+// Amounts and key labels are read at 7:1 or more: axe's enhanced contrast rule holds every text to that.
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`the ${theme} theme`, () => {
+    test.use({ colorScheme: theme });
+
+    test('has no contrast findings up to AAA on the calculator and its keypad', async ({ page }) => {
+      await openCalculator(page);
+      await enter(page, 'cement', '10000');
+      const enhanced = async (scope: string) =>
+        (
+          await new AxeBuilder({ page })
+            .include(scope)
+            .withRules(['color-contrast', 'color-contrast-enhanced'])
+            .analyze()
+        ).violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
+      expect(await enhanced('app-dashboard')).toEqual([]);
+      await openKeypadFor(page, 'grout');
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+      expect(await enhanced('ion-modal')).toEqual([]);
+    });
+  });
+}
