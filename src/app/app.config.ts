@@ -1,16 +1,9 @@
-import {
-  ApplicationConfig,
-  ErrorHandler,
-  inject,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-} from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideIonic } from './shell/ionic.providers';
-import { ThemeService } from './services/theme.service';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
-import { provideTranslationFiles } from './shell/translation-files';
+import { provideTranslationFiles } from './i18n/translation-files';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,6 +15,5 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslationFiles(),
     }),
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
-    provideAppInitializer(() => inject(ThemeService).start()),
   ],
 };
