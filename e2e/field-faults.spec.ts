@@ -79,16 +79,17 @@ async function expectAddressLaidOut(page: Page, address: string): Promise<void> 
       const frame = host.getBoundingClientRect();
       const ordered = [...pieces].sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
       return {
+        text: host.textContent,
         lines: pieces.map((piece) => piece.lines),
         read: ordered.map((piece) => piece.text).join(''),
         inside: pieces.every((piece) => piece.box.left >= frame.left - 0.5 && piece.box.right <= frame.right + 0.5),
-        rows: new Set(pieces.map((piece) => Math.round(piece.box.top))).size,
       };
     });
+  // Read out as one word, with no blank between the pieces.
+  expect(layout.text).toBe(address);
   expect(layout.lines.every((count) => count === 1)).toBe(true);
   expect(layout.read).toBe(address);
   expect(layout.inside).toBe(true);
-  expect(layout.rows).toBeGreaterThanOrEqual(1);
 }
 
 test.describe('backend texts of 10,000 characters', () => {

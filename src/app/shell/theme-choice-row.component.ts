@@ -3,7 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ThemeService } from '../services/theme.service';
 import { THEME_CHOICES, THEME_CHOICE_LABELS, parseThemeChoice } from '../services/theme-choice';
-import { AppIcon } from './app-icon.component';
+import { AppIcon } from '../icons/app-icon.component';
 
 /** The side menu's row that picks the theme: as on the phone, light or dark. */
 @Component({
