@@ -40,6 +40,9 @@ const THEMES = {
   dark: { page: dark, modal: { ...dark, ...properties(ionicDark, '.ion-palette-dark.ios ion-modal') } },
 };
 
+/** The file that a logo property names, relative to src/. */
+const logoFile = (value: string) => /url\('\/?([^']+)'\)/.exec(value)?.[1];
+
 /** A property's colour, following var() references and their fallbacks. */
 function colour(values: Record<string, string>, name: string): string {
   const value = values[name];
@@ -90,13 +93,30 @@ describe.each(Object.entries(THEMES))('the %s theme', (_theme, contexts) => {
   });
 
   it("has a logo whose letters read on the screen's top", () => {
-    const logo = /url\('\/?([^']+)'\)/.exec(contexts.page['--app-logo'])?.[1];
-    const svg = read(`src/${logo}`);
+    const svg = read(`src/${logoFile(contexts.page['--app-logo'])}`);
     const top = colour(contexts.page, '--app-chrome');
     const fills = [...svg.matchAll(/<text[^>]*fill="(#[0-9a-f]{6})"/gi)].map((match) => match[1]);
     expect(fills.length).toBe(2);
     for (const fill of fills) {
       expect(contrastRatio(fill, top), `${fill} on ${top}`).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+// The host document paints the first frames before the app's styles arrive: with the theme's own colours and logo.
+describe('the host document before the styles arrive', () => {
+  const html = read('src/index.html');
+
+  it('starts with the light theme colour', () => {
+    expect(/<meta name="theme-color" content="(#[0-9a-f]{6})"/.exec(html)?.[1]).toBe(colour(light, '--app-chrome'));
+  });
+
+  it("paints the dark start in the dark theme's screen top and logo", () => {
+    expect(/html\.ion-palette-dark \.boot-splash \{\s*background: (#[0-9a-f]{6});/.exec(html)?.[1]).toBe(
+      colour(dark, '--app-chrome'),
+    );
+    expect(/html\.ion-palette-dark \.boot-splash img \{\s*content: url\('([^']+)'\)/.exec(html)?.[1]).toBe(
+      logoFile(dark['--app-logo']),
+    );
   });
 });
