@@ -62,6 +62,8 @@ for (const [system, pick] of [
       await expect(page.locator('html')).toHaveClass(
         pick === 'dark' ? /\bion-palette-dark\b/ : /^(?!.*ion-palette-dark)/,
       );
+      // No white flash before a dark screen.
+      await expect(page.locator('#boot-splash')).toHaveCSS('background-color', THEMES[pick].surface);
       release();
       await expectTheme(page, pick);
       await openMenu(page);
