@@ -63,6 +63,20 @@ test.describe('on a 320 px phone in Persian', () => {
     await expect(label).toBeVisible();
     await expectAddressLaidOut(page, address);
   });
+
+  test('an address with a piece wider than the line is set smaller to fit, still whole', async ({ page }) => {
+    const address = 'grouting-and-injection-technical-support-underground@example.com';
+    await page.route('**/api/kavo/salesorgs', async (route) => {
+      const [first, ...rest] = (await (await route.fetch()).json()) as { company: Record<string, unknown> }[];
+      await route.fulfill({ json: [{ ...first, company: { ...first.company, email2: address } }, ...rest] });
+    });
+    await openCalculator(page);
+    await openMenu(page);
+    await pickLanguage(page, 'fa');
+    await page.getByRole('button', { name: text('fa', 'MENU_CONTACT'), exact: true }).click();
+    await expect(page.locator('ion-modal app-email-address').filter({ hasText: address })).toBeVisible();
+    await expectAddressLaidOut(page, address);
+  });
 });
 
 /** Every piece of the address on one line, the pieces in reading order from the top left, all inside the label. */
