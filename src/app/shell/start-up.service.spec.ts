@@ -8,7 +8,6 @@ import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
-import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg, TranslationsByLanguage, UserOptions } from '../services/reference-data.model';
 import { LanguageChoice, NO_LANGUAGE_LIST } from '../i18n/language-choice.service';
@@ -94,7 +93,6 @@ async function setUp(overrides: Partial<Fakes> = {}) {
         provide: KeyboardAdapter,
         useValue: { hideFormAccessoryBar: async (hide: boolean) => log(`keyboard ${hide}`) },
       },
-      { provide: StatusBarAdapter, useValue: { styleDefault: async () => log('status bar') } },
       { provide: SplashScreenAdapter, useValue: { hide: async () => log('splash hidden') } },
       { provide: DeviceLanguageAdapter, useValue: { languageTag: async () => fakes.tag } },
       // The side menu is left unbuilt: its host is not in the view here.
@@ -149,7 +147,6 @@ describe('StartUp', () => {
     expect(fakes.log).toEqual([
       'keyboard false',
       'getLanguages',
-      'status bar',
       'overlay shown',
       'getUserOptions',
       'setUserOptions de_DE',
