@@ -5,9 +5,9 @@ import { TRANSLATION_FILES } from '../../shared-facts';
 import { FALLBACK_LANGUAGE } from './language-keys';
 
 /**
- * The texts that this app adds to the shared tables: accessible names and the batch card. The backend's tables are
- * written for a whole family of apps and need not hold them. Named here so that a table holding them all is known
- * complete without reading any file.
+ * The texts that this app adds to the shared tables: accessible names, the batch card and the theme choice. The
+ * backend's tables are written for a whole family of apps and need not hold them. Named here so that a table holding
+ * them all is known complete without reading any file.
  */
 export const OWN_TEXT_KEYS: readonly string[] = [
   'A11Y_SAVE',
@@ -49,6 +49,9 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'BATCH_SHARE',
   'BATCH_COPIED',
   'BATCH_SHARE_FAILED',
+  'UPDATE_READY',
+  'UPDATE_RELOAD',
+  'SYNC_OFFLINE',
   'BATCH_DENSITY_TITLE',
   'BATCH_DENSITY_MEASURED',
   'BATCH_DENSITY_MARSH',
@@ -71,9 +74,10 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'BATCH_DENSITY_NOT_ABOVE_WATER',
   'BATCH_DENSITY_BEYOND_DRY_MIX',
   'BATCH_DENSITY_CLEAR',
-  'UPDATE_READY',
-  'UPDATE_RELOAD',
-  'SYNC_OFFLINE',
+  'A11Y_THEME',
+  'THEME_SYSTEM',
+  'THEME_LIGHT',
+  'THEME_DARK',
 ];
 
 /**

@@ -10,7 +10,6 @@ import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
 import { NetworkAdapter } from '../services/platform/network.adapter';
 import { Notices } from '../services/notices.service';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
-import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg, TranslationsByLanguage, UserOptions } from '../services/reference-data.model';
 import { LanguageChoice, NO_LANGUAGE_LIST } from '../i18n/language-choice.service';
@@ -112,7 +111,6 @@ async function setUp(overrides: Partial<Fakes> = {}) {
         provide: KeyboardAdapter,
         useValue: { hideFormAccessoryBar: async (hide: boolean) => log(`keyboard ${hide}`) },
       },
-      { provide: StatusBarAdapter, useValue: { styleDefault: async () => log('status bar') } },
       { provide: SplashScreenAdapter, useValue: { hide: async () => log('splash hidden') } },
       { provide: DeviceLanguageAdapter, useValue: { languageTag: async () => fakes.tag } },
       { provide: NetworkAdapter, useValue: { isConnected: async () => fakes.connected } },
@@ -174,7 +172,6 @@ describe('StartUp', () => {
     expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/terms' } });
     expect(fakes.log).toEqual([
       'keyboard false',
-      'status bar',
       'getLanguages',
       'overlay shown',
       'getUserOptions',
