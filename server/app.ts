@@ -8,6 +8,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import { type Fault, type FaultResource, FaultSpecCache, faultFor } from './faults.ts';
+import { FAULT_COOKIE } from '../src/shared-facts.ts';
 import { loadReferenceData } from './reference-data.ts';
 import { cacheHeaders, helmetOptions, readHostDocumentPolicy } from './security.ts';
 
@@ -25,7 +26,6 @@ export interface ServerOptions {
 
 const repoRoot = resolve(import.meta.dirname, '..');
 export const defaultAppDir = join(repoRoot, 'dist', 'app', 'browser');
-export const FAULT_COOKIE = 'kavo-fault';
 export const FAULT_QUERY = 'fault';
 
 /** A hanging answer is dropped after this long even if the client never gives up, so sockets cannot pile up. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { OWN_TEXT_KEYS } from '../shell/app-own-texts.service';
+import { OWN_TEXT_KEYS } from './app-own-texts.service';
 import { USED_TEXT_KEYS } from './used-text-keys';
 
 describe('USED_TEXT_KEYS', () => {

@@ -1,5 +1,5 @@
 import { USED_TEXT_KEYS } from '../i18n/used-text-keys';
-import { FALLBACK_LANGUAGE } from '../shell/language-keys';
+import { FALLBACK_LANGUAGE } from '../i18n/language-keys';
 
 /** The user's stored preferences. */
 export class UserOptions {

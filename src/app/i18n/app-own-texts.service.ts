@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, merge } from 'rxjs';
+import { TRANSLATION_FILES } from '../../shared-facts';
 import { FALLBACK_LANGUAGE } from './language-keys';
 
 /**
@@ -50,19 +51,16 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'BATCH_SHARE_FAILED',
 ];
 
-/** The language keys that have a translation file among the app's assets. */
-const LOCAL_FILES: readonly string[] = ['ar', 'de', 'en_EN', 'es', 'fa', 'fr', 'id', 'ru', 'zh', 'zh-cantonese'];
-
 /**
  * The file whose own texts serve a language key: its own file, else that of its first word ("ar_AR" reads "ar",
  * "de_DE" reads "de"), else English.
  */
 export function ownTextsFile(lang: string): string {
-  if (LOCAL_FILES.includes(lang)) {
+  if (TRANSLATION_FILES.includes(lang)) {
     return lang;
   }
   const word = lang.split(/[_-]/)[0].trim();
-  return LOCAL_FILES.includes(word) ? word : FALLBACK_LANGUAGE;
+  return TRANSLATION_FILES.includes(word) ? word : FALLBACK_LANGUAGE;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { CalculatorSet, LockedField, buildDefaultSet } from '../pages/dashboard/calculator-set';
+import * as fc from 'fast-check';
+import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
 import { MixtureCalculator } from './mixture-calculator.service';
 
 type AmountCard = 'calc1' | 'calc2' | 'calc3' | 'calc4';
@@ -306,4 +307,40 @@ describe('MixtureCalculator', () => {
       expect(mismatches).toEqual([]);
     });
   });
+});
+
+describe('MixtureCalculator round trips, for any mix', () => {
+  const mix = fc.record({
+    wcr: fc.integer({ min: 50, max: 300 }),
+    cementDensity: fc.double({ min: 3, max: 3.5, noNaN: true }),
+    plasticizerDensity: fc.double({ min: 1, max: 1.3, noNaN: true }),
+    dosage: fc.double({ min: 0.1, max: 3, noNaN: true }),
+    cement: fc.double({ min: 1, max: 999999, noNaN: true }),
+  });
+
+  it.each<AmountCard>(['calc2', 'calc3', 'calc4'])(
+    'entering the %s amount that a cement entry gave gives that mix back',
+    async (card) => {
+      await fc.assert(
+        fc.property(mix, (m) => {
+          const calculator = new MixtureCalculator();
+          const set = defaults();
+          set.wcr.items[0].value = m.wcr;
+          set.calc1.items[1].value = m.cementDensity;
+          set.calc2.items[1].value = m.plasticizerDensity;
+          set.calc2.items[2].value = m.dosage;
+          run(calculator, set, [{ enter: 'calc1', value: m.cement }]);
+          const fromCement = snapshot(set);
+
+          run(calculator, set, [{ enter: card, value: set[card].items[0].value }]);
+          const back = snapshot(set);
+          // Equal up to the rounding of the formulas' few operations.
+          const drift = (Object.keys(fromCement) as (keyof Snapshot)[]).filter(
+            (key) => Math.abs(back[key] - fromCement[key]) > 1e-12 * Math.max(1, Math.abs(fromCement[key])),
+          );
+          expect(drift).toEqual([]);
+        }),
+      );
+    },
+  );
 });

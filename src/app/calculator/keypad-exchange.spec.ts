@@ -1,6 +1,6 @@
-import { KeypadField, KeypadRequest } from '../modals/modal-keyboard/keypad-request';
+import { KeypadField, KeypadRequest } from '../pages/modals/modal-keyboard/keypad-request';
 import { CalculatorSet, buildDefaultSet } from './calculator-set';
-import { buildKeypadRequest } from './keypad-request-builder';
+import { enterKeypadResult, keypadRequestFor } from './keypad-exchange';
 
 /**
  * A restored set whose values and limits all differ from the defaults, so every member shows whether it is read
@@ -92,10 +92,43 @@ const expected: Record<KeypadField, ConstructorParameters<typeof KeypadRequest>>
   field4: ['field4', 'type_calculator', 'amount', 1000, 0, 0, 60000, 10, 2, 0, 0, 0, 0, [11], 'l', 0, 0],
 };
 
-describe('buildKeypadRequest', () => {
+describe('keypadRequestFor', () => {
   it.each(Object.keys(expected) as KeypadField[])('builds the %s request from the set', (field) => {
-    const request = buildKeypadRequest(field, restoredSet());
+    const request = keypadRequestFor(field, restoredSet());
     expect(request).toEqual(new KeypadRequest(...expected[field]));
     expect(request.error).toBe(false);
+  });
+});
+
+describe('enterKeypadResult', () => {
+  it.each<[KeypadField, Partial<KeypadRequest>, string, number[]]>([
+    // The slider values come back in hundredths: 330 is 3.3 kg/l.
+    ['field1', { value: 250, valueSlider1: 330 }, 'field1', [250, 3.3]],
+    ['field1_density', { value: 250, valueSlider1: 330 }, 'field1', [250, 3.3]],
+    ['field2', { value: 4, valueSlider1: 120, valueSlider2: 250 }, 'field2', [4, 1.2, 2.5]],
+    ['field2_density', { value: 4, valueSlider1: 120, valueSlider2: 250 }, 'field2', [4, 1.2, 2.5]],
+    ['field3', { value: 700 }, 'field3', [700]],
+    ['field4', { value: 1200 }, 'field4', [1200]],
+  ])('writes a %s result into its card and locks %s', (field, result, lock, values) => {
+    const set = restoredSet();
+    const request = Object.assign(keypadRequestFor(field, set), result);
+    const entry = enterKeypadResult(field, request, set);
+
+    const card = { field1: set.calc1, field2: set.calc2, field3: set.calc3, field4: set.calc4 }[lock];
+    expect(entry).toEqual({ kind: 'amount', card, lock });
+    expect(card?.items.map((item) => item.value)).toEqual(values);
+    // The ratio is left to the formulas.
+    expect(set.wcr.items[0].value).toBe(56.99999999999999);
+  });
+
+  it.each([
+    [0.8, false],
+    [0.57, true],
+  ])('takes the ratio %s ×100 and says whether it moved from 0.8', (ratio, changed) => {
+    const set = buildDefaultSet((key) => key);
+    set.wcr.items[0].value = 80;
+    const request = Object.assign(keypadRequestFor('slider', set), { value: ratio });
+    expect(enterKeypadResult('slider', request, set)).toEqual({ kind: 'ratio', changed });
+    expect(set.wcr.items[0].value).toBe(100 * ratio);
   });
 });

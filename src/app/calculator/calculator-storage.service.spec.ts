@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore, STORE_NAME } from '../../services/key-value-store.service';
-import { PreferencesAdapter } from '../../services/platform/preferences.adapter';
+import { STORE_PREFIX } from '../../shared-facts';
+import { KeyValueStore } from '../services/key-value-store.service';
+import { PreferencesAdapter } from '../services/platform/preferences.adapter';
 import { CalculatorSet, buildDefaultSet } from './calculator-set';
 import { CalculatorStorage, DRAG_WRITE_DELAY_MS, DRAG_WRITE_MAX_WAIT_MS } from './calculator-storage.service';
 
-const SET_KEY = `${STORE_NAME}.appCalcs`;
-const LOCK_KEY = `${STORE_NAME}.lockField`;
+const SET_KEY = `${STORE_PREFIX}appCalcs`;
+const LOCK_KEY = `${STORE_PREFIX}lockField`;
 
 const fresh = () => buildDefaultSet((key) => key);
 

@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../../services/key-value-store.service';
-import { CALCULATOR_STORAGE } from '../../services/storage-keys';
+import { KeyValueStore } from '../services/key-value-store.service';
+import { CALCULATOR_STORAGE } from '../services/storage-keys';
 import { CalculatorSet, LockedField, findCalculatorSetFault, isLockableField } from './calculator-set';
 
 /**
@@ -19,38 +19,9 @@ export type StoredSetRead =
   | { readonly status: 'usable'; readonly set: CalculatorSet };
 
 /**
- * Reads and writes the calculator's two entries, "appCalcs" (the whole set)
- * and "lockField" (the lock), in the app's key-value store. No failure is
- * thrown or retried: a failed read is reported as such, a failed write as false.
- *
- * How the calculator screen's `startWithDefaultValues(replace)` uses it:
- *
- * ```ts
- * const fresh = buildDefaultSet((key) => this.translate.instant(key));
- * void this.calculatorStorage.adoptSet(fresh, replace).then((set) => {
- *   if (set !== null) this.calculators.set(set);
- * });
- * void this.calculatorStorage.readLock().then((lock) => {
- *   if (lock !== null) this.lockField.set(lock);
- * });
- * ```
- *
- * - Both reads start at once and complete in either order; neither waits for the other.
- * - `adoptSet` gives null when the read failed: the screen keeps what it had (no set at
- *   start, the old set on a reset), and a later reset reads again.
- * - Nothing stored, an unusable stored value (the reason goes to the debug console) or a
- *   reset: the fresh set is adopted and its write is started. A usable stored set without
- *   a reset is adopted exactly as stored, limits included.
- * - `readLock` gives null for a failed read, nothing stored or a text that is no lock; the
- *   screen then keeps its lock, which is why a reset never clears it.
- *
- * `clearAll()` is `startWithDefaultValues(true)`; the screen's `persistCalculations(set)`
- * and `persistLock(lock)` start the writes below without awaiting them.
- *
- * Slider steps go through `persistCalculationsSoon`: the set of the last step is written once
- * the slider rests, at the latest one second into a drag, when the drag ends (`flushCalculations`)
- * and when the app is hidden or left. A direct write replaces a pending one, so an older set
- * never lands after a newer one.
+ * Reads and writes the calculator's two entries, "appCalcs" (the whole set) and "lockField" (the lock), in the app's
+ * key-value store. Nothing is thrown or retried: a failed read is reported as such, a failed write as false. Slider
+ * steps are written coalesced, and a direct write replaces a pending one, so an older set never lands after a newer.
  */
 @Injectable({ providedIn: 'root' })
 export class CalculatorStorage {

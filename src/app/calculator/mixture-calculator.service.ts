@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { CalculatorCard, CalculatorSet, LockedField } from '../pages/dashboard/calculator-set';
+import type { CalculatorCard, CalculatorSet, LockedField } from './calculator-set';
 
 /** The eight quantities of one mix. */
 export interface MixtureRecord {

@@ -4,7 +4,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../services/app-config';
-import { ModalScreens } from '../services/modal-screens.service';
 import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
@@ -12,9 +11,12 @@ import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter'
 import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg, TranslationsByLanguage, UserOptions } from '../services/reference-data.model';
-import { AppRoot, NO_LANGUAGE_LIST } from './app-root.component';
+import { LanguageChoice, NO_LANGUAGE_LIST } from '../i18n/language-choice.service';
+import { AppRoot } from './app-root.component';
+import { StartUp } from './start-up.service';
 
-// AppRoot's own logic against fakes of everything it talks to; the view is left out (browser tests cover it).
+// The start-up as the root view runs it, and the language choice and refresh it serves, against fakes of everything
+// they talk to; the view is left out (browser tests cover it).
 
 const TRANSLATIONS: TranslationsByLanguage = {
   en_EN: { MENU_ABOUT: 'About' },
@@ -85,7 +87,6 @@ async function setUp(overrides: Partial<Fakes> = {}) {
       { provide: Platform, useValue: { ready: () => platformReady.then(() => 'dom') } },
       { provide: ReferenceDataManager, useValue: manager },
       { provide: LoadingController, useValue: { create: async () => overlay() } },
-      { provide: ModalScreens, useValue: { create: vi.fn() } },
       { provide: AppConfig, useValue: { config: () => ({ appVersion: '1.0.3' }) } },
       { provide: AddressOpener, useValue: { open: async (url: string) => void fakes.opened.push(url) } },
       {
@@ -103,7 +104,7 @@ async function setUp(overrides: Partial<Fakes> = {}) {
   const root = TestBed.createComponent(AppRoot).componentInstance;
   const translate = TestBed.inject(TranslateService);
   const html = TestBed.inject(DOCUMENT).documentElement;
-  return { root, fakes, translate, html };
+  return { root, language: TestBed.inject(LanguageChoice), startUp: TestBed.inject(StartUp), fakes, translate, html };
 }
 
 /** Lets every pending promise chain run to its end. */
@@ -125,23 +126,23 @@ afterEach(() => {
   document.documentElement.lang = 'en';
 });
 
-describe('AppRoot start-up', () => {
+describe('StartUp', () => {
   it('waits for the platform, then settles the language behind the overlay before revealing', async () => {
-    const { root, fakes, translate, html } = await setUp();
+    const { startUp, language, fakes, translate, html } = await setUp();
     await flush();
-    expect(root.numVersion()).toBe('');
+    expect(startUp.version()).toBe('');
     expect(fakes.log).toEqual([]);
 
     fakes.ready();
     await flush();
     // de_DE (from de-DE) has no base in the list: English is settled and stored.
-    expect(root.currentLanguage()).toBe('en_EN');
+    expect(language.currentLanguage()).toBe('en_EN');
     expect(fakes.stored).toEqual({ lang: 'en_EN' });
-    expect(root.numVersion()).toBe('1.0.3');
-    expect(root.langKeys()).toEqual(['en_EN', 'de', 'fa']);
+    expect(startUp.version()).toBe('1.0.3');
+    expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa']);
     expect(translate.getCurrentLang()).toBe('en_EN');
     expect(html.dir).toBe('ltr');
-    expect(root.salesOrg).toEqual({ company: { webCode: 'https://example.com/terms' } });
+    expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/terms' } });
     expect(fakes.log).toEqual([
       'keyboard false',
       'getLanguages',
@@ -172,27 +173,27 @@ describe('AppRoot start-up', () => {
   });
 
   it('keeps the device-derived key stored and shown when no translations are to be had', async () => {
-    const { root, fakes, html } = await setUp({ languages: () => Promise.reject({ status: 0 }) });
+    const { language, fakes, html } = await setUp({ languages: () => Promise.reject({ status: 0 }) });
     fakes.ready();
     await flush();
-    expect(root.langKeys()).toEqual(['en_EN']);
+    expect(language.langKeys()).toEqual(['en_EN']);
     expect(fakes.stored).toEqual({ lang: 'de_DE' });
-    expect(root.currentLanguage()).toBe('de_DE');
+    expect(language.currentLanguage()).toBe('de_DE');
     expect(html.lang).toBe('en');
   });
 
   it('settles the language for this run when the store refuses the options', async () => {
-    const { root, fakes, translate, html } = await setUp({ tag: 'fa', refuseWrites: true });
+    const { language, fakes, translate, html } = await setUp({ tag: 'fa', refuseWrites: true });
     fakes.ready();
     await flush();
     expect(fakes.stored).toBeNull();
-    expect(root.currentLanguage()).toBe('fa');
+    expect(language.currentLanguage()).toBe('fa');
     expect(translate.getCurrentLang()).toBe('fa');
     expect(html.dir).toBe('rtl');
   });
 });
 
-describe('AppRoot.changeLang', () => {
+describe('LanguageChoice.changeLang', () => {
   async function started(overrides: Partial<Fakes> = {}) {
     const harness = await setUp({ stored: { lang: 'de' }, ...overrides });
     harness.fakes.ready();
@@ -206,10 +207,10 @@ describe('AppRoot.changeLang', () => {
     ['de', 'de', 'ltr', 'de'],
     ['en_EN', 'en_EN', 'ltr', 'en'],
   ])('applies %s: table, direction, stored options', async (requested, chosen, dir, lang) => {
-    const { root, fakes, translate, html } = await started();
-    await root.changeLang({ lang: requested });
-    expect(root.currentLanguage()).toBe(chosen);
-    expect(root.user).toEqual({ lang: chosen });
+    const { language, fakes, translate, html } = await started();
+    await language.changeLang({ lang: requested });
+    expect(language.currentLanguage()).toBe(chosen);
+    expect(language.user).toEqual({ lang: chosen });
     await flush();
     expect(fakes.stored).toEqual({ lang: chosen });
     expect(translate.getCurrentLang()).toBe(chosen);
@@ -219,65 +220,65 @@ describe('AppRoot.changeLang', () => {
   });
 
   it('replaces a table the key already had instead of merging into it', async () => {
-    const { root, translate } = await started();
+    const { language, translate } = await started();
     translate.setTranslation('fa', { OLD_KEY: 'old' });
-    await root.changeLang({ lang: 'fa' });
+    await language.changeLang({ lang: 'fa' });
     expect(translate.instant('OLD_KEY')).toBe('OLD_KEY');
   });
 
   it('leaves a key without a table when the translations have no member for it', async () => {
-    const { root, translate } = await started({ keys: ['en_EN', 'de', 'ru'] });
+    const { language, translate } = await started({ keys: ['en_EN', 'de', 'ru'] });
     translate.setTranslation('ru', { MENU_ABOUT: 'stale' });
     const reset = vi.spyOn(translate, 'resetLang');
-    await root.changeLang({ lang: 'ru' });
+    await language.changeLang({ lang: 'ru' });
     expect(reset).toHaveBeenCalledWith('ru');
     expect(translate.instant('MENU_ABOUT')).not.toBe('stale');
   });
 
   it.each([[undefined], [null], [{ lang: '' }]])('does nothing for the request %j', async (request) => {
-    const { root, fakes, translate } = await started();
-    await root.changeLang(request);
+    const { language, fakes, translate } = await started();
+    await language.changeLang(request);
     expect(fakes.log).toEqual([]);
     expect(translate.getCurrentLang()).toBe('de');
   });
 
   it('without translations shows English and changes neither options nor direction', async () => {
     const harness = await started({ stored: { lang: 'fa' } });
-    const { root, fakes, translate, html } = harness;
+    const { language, fakes, translate, html } = harness;
     expect(html.dir).toBe('rtl');
     fakes.languages = () => Promise.reject({ status: 0 });
-    await root.changeLang({ lang: 'de' });
+    await language.changeLang({ lang: 'de' });
     await flush();
     expect(translate.getCurrentLang()).toBe('en_EN');
     expect(translate.getFallbackLang()).toBe('en_EN');
-    expect(root.currentLanguage()).toBe('fa');
+    expect(language.currentLanguage()).toBe('fa');
     expect(fakes.stored).toEqual({ lang: 'fa' });
     expect(html.dir).toBe('rtl');
   });
 
   it('without a usable language list shows English and fails', async () => {
-    const { root, fakes, translate } = await started();
+    const { language, fakes, translate } = await started();
     fakes.keys = null;
-    await expect(root.changeLang({ lang: 'fa' })).rejects.toBe(NO_LANGUAGE_LIST);
+    await expect(language.changeLang({ lang: 'fa' })).rejects.toBe(NO_LANGUAGE_LIST);
     await flush();
     expect(translate.getCurrentLang()).toBe('en_EN');
     expect(fakes.stored).toEqual({ lang: 'de' });
   });
 
   it('lets setLanguage end although changeLang fails', async () => {
-    const { root, fakes } = await started();
+    const { language, fakes } = await started();
     fakes.keys = 'not a list';
-    await expect(root.setLanguage()).resolves.toBeUndefined();
+    await expect(language.setLanguage()).resolves.toBeUndefined();
   });
 });
 
-describe('AppRoot.sync', () => {
+describe('StartUp.sync', () => {
   it('clears the refresh times, fetches sales organisations then translations, and re-applies the language', async () => {
-    const { root, fakes } = await setUp({ stored: { lang: 'de' } });
+    const { startUp, fakes } = await setUp({ stored: { lang: 'de' } });
     fakes.ready();
     await flush();
     fakes.log.length = 0;
-    await root.sync();
+    await startUp.sync();
     await flush();
     expect(fakes.log).toEqual([
       'overlay shown',
@@ -292,15 +293,15 @@ describe('AppRoot.sync', () => {
   });
 
   it('stops at the first failure and dismisses its overlay, leaving menu and language as they were', async () => {
-    const { root, fakes, translate } = await setUp({ stored: { lang: 'de' } });
+    const { startUp, language, fakes, translate } = await setUp({ stored: { lang: 'de' } });
     fakes.ready();
     await flush();
     fakes.log.length = 0;
     fakes.salesOrgs = () => Promise.reject({ status: 503 });
-    await root.sync();
+    await startUp.sync();
     await flush();
     expect(fakes.log).toEqual(['overlay shown', 'cleanLastUpdates', 'getSalesOrgs', 'overlay dismissed']);
-    expect(root.langKeys()).toEqual(['en_EN', 'de', 'fa']);
+    expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa']);
     expect(translate.getCurrentLang()).toBe('de');
   });
 });
