@@ -272,7 +272,7 @@ export class ReferenceDataManager {
     return this.getLanguagesPersistence().catch(() => null);
   }
 
-  /** The stored product entry, or null when none is stored. */
+  /** The stored product entry, or null when none (or only a bare value) is stored. */
   private async readStoredProducts(): Promise<unknown> {
     const stored = await this.persistence.getValue(this.appDataModel.products);
     return isProductEntry(stored) ? stored : null;
