@@ -259,6 +259,17 @@ describe('ReferenceDataManager', () => {
       expect(store.peek('country')).toBeUndefined();
     });
 
+    it.each(KINDS)('$name: a write the store refuses leaves the stamp where it was', async (kind) => {
+      const stamp = NOW - 2 * DAY;
+      const { manager, store } = setUp({ [kind.stampKey]: stamp });
+      const dataKey = Object.keys(kind.stored).at(-1);
+      const set = store.set.bind(store);
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => key !== dataKey && set(key, value));
+      await kind.call(manager);
+      await settle();
+      expect(store.peek(kind.stampKey)).toBe(stamp);
+    });
+
     it('says in the debug console that it served a stale copy', async () => {
       const { manager, backend } = setUp({ salesOrgs: [{ id: 77 }], salesOrgsTimeLastUpdate: NOW - 2 * DAY });
       backend.getSalesOrgs.mockRejectedValue(serverError);

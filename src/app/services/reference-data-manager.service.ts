@@ -154,9 +154,12 @@ export class ReferenceDataManager {
     if (!isUsableTranslations(translations.value) || !isLanguageKeyList(languages.value)) {
       throw undefined;
     }
-    await this.persistence.setValue(this.appDataModel.labels, translations.value);
-    await this.persistence.setValue(this.appDataModel.languages, languages.value);
-    this.stamp(this.appDataModel.languagesTimeLastUpdate);
+    const stored =
+      (await this.persistence.setValue(this.appDataModel.labels, translations.value)) &&
+      (await this.persistence.setValue(this.appDataModel.languages, languages.value));
+    if (stored) {
+      this.stamp(this.appDataModel.languagesTimeLastUpdate);
+    }
     return translations.value;
   }
 
@@ -182,8 +185,9 @@ export class ReferenceDataManager {
         return stored;
       }
     }
-    await this.persistence.setValue(this.appDataModel.salesOrgs, answer);
-    this.stamp(this.appDataModel.salesOrgsTimeLastUpdate);
+    if (await this.persistence.setValue(this.appDataModel.salesOrgs, answer)) {
+      this.stamp(this.appDataModel.salesOrgsTimeLastUpdate);
+    }
     const flagged = answer.find((org) => isRecord(org.company) && !!org.company.extBoolFieldA);
     let country: unknown;
     try {
@@ -210,8 +214,9 @@ export class ReferenceDataManager {
     if (!isProductEntry(answer)) {
       throw undefined;
     }
-    await this.persistence.setValue(this.appDataModel.products, answer);
-    this.stamp(this.appDataModel.productsTimeLastUpdate);
+    if (await this.persistence.setValue(this.appDataModel.products, answer)) {
+      this.stamp(this.appDataModel.productsTimeLastUpdate);
+    }
     return answer;
   }
 
@@ -225,8 +230,9 @@ export class ReferenceDataManager {
     if (!Array.isArray(answer)) {
       throw undefined;
     }
-    await this.persistence.setValue(this.appDataModel.products, answer.map(toSalesOrgProducts));
-    this.stamp(this.appDataModel.productsTimeLastUpdate);
+    if (await this.persistence.setValue(this.appDataModel.products, answer.map(toSalesOrgProducts))) {
+      this.stamp(this.appDataModel.productsTimeLastUpdate);
+    }
     return answer;
   }
 
@@ -278,7 +284,7 @@ export class ReferenceDataManager {
     return isProductEntry(stored) ? stored : null;
   }
 
-  /** Records the fetch time once the data is stored; callers do not wait for it. */
+  /** Records the fetch time once the store has taken the data; callers do not wait for it. */
   private stamp(key: string): void {
     this.storeWithoutWaiting(key, this.clock.now());
   }
