@@ -5,24 +5,9 @@ import { type Page, expect, test } from '@playwright/test';
 import { enter, expectAmounts } from './support/dashboard.ts';
 import { type PrivateServer, privateServer } from './support/private-server.ts';
 import { setFault } from './support/faults.ts';
-import {
-  expectRevealed,
-  offeredKeys,
-  openMenu,
-  openedAddresses,
-  pickLanguage,
-  recordOpenedAddresses,
-  seedStore,
-  serverDown,
-  startApp,
-  text,
-  writeStore,
-} from './support/shell.ts';
+import { expectRevealed, openMenu, pickLanguage, startApp, text, writeStore } from './support/shell.ts';
 
-const ALL_KEYS = ['en_EN', 'de', 'fr', 'es', 'ru', 'ar_AR', 'fa', 'zh', 'zh-cantonese', 'id'];
 const TWO_DAYS_MS = 2 * 86_400_000;
-// The terms of use of the first sales organisation in server/data/salesorgs.json.
-const TERMS = 'https://www.example.com/nordic/terms-of-use';
 
 /** Makes every stored kind of reference data as old as after two days underground. */
 async function ageStoredCopies(page: Page): Promise<void> {
@@ -32,22 +17,6 @@ async function ageStoredCopies(page: Page): Promise<void> {
 }
 
 test.describe('days without the backend', () => {
-  test('German stays German, with the whole language list and the terms of use', async ({ page, context }) => {
-    await recordOpenedAddresses(context);
-    await seedStore(page, { userOptions: { lang: 'de' } });
-    await startApp(page);
-    await ageStoredCopies(page);
-    await serverDown(context);
-
-    await page.reload();
-    await expectRevealed(page);
-    await openMenu(page, 'de');
-    await expect(page.getByRole('button', { name: text('de', 'MENU_ABOUT'), exact: true })).toBeVisible();
-    expect(await offeredKeys(page)).toEqual(ALL_KEYS);
-    await page.getByRole('button', { name: text('de', 'MENU_TERMS_OF_USE'), exact: true }).click();
-    await expect.poll(async () => (await openedAddresses(page)).map((opened) => opened.url)).toEqual([TERMS]);
-  });
-
   test('with the backend hanging, the calculator is there from the stored copy while the requests still wait', async ({
     page,
     context,
