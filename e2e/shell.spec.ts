@@ -1,6 +1,6 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { LANGUAGES } from '../src/shared-facts.ts';
-import { setFault } from './support/faults.ts';
+import { clearFault, setFault } from './support/faults.ts';
 import {
   expectDocument,
   expectRevealed,
@@ -228,6 +228,25 @@ test.describe('the version label', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
     expect(await storedValue(page, 'languagesTimeLastUpdate')).toEqual(expect.any(Number));
+  });
+
+  test('with the network back, refreshes at once although a request from before it came back still hangs', async ({
+    page,
+    context,
+  }) => {
+    await seedCachedEnglish(page);
+    // No sales organisations stored: the start asks for them, and that request hangs.
+    await setFault(context, { salesorgs: 'hang' });
+    const hanging = page.waitForRequest('**/api/kavo/salesorgs');
+    await startApp(page);
+    await hanging;
+    await clearFault(context);
+
+    await openMenu(page);
+    await page.getByRole('button', { name: /^1\.0\.3,/ }).click();
+    // Long before the hanging request's time limit of 10 s.
+    await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible({ timeout: 4_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('with the backend unreachable ends the refresh and changes nothing', async ({ page, context }) => {

@@ -47,6 +47,9 @@ export class HttpGateway {
       headers: this.getHeaders(token),
       params: new HttpParams({ fromObject: params ?? {} }),
       responseType: 'json',
+      // The reference data manager keeps the answers. Through the browser's cache, a request would also wait behind
+      // one to the same address still hanging from before, past the point where the network came back.
+      cache: 'no-store',
     });
     try {
       return await this.send(request, url);
