@@ -249,6 +249,28 @@ test.describe('the version label', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test.describe('on a de-DE device', () => {
+    test.use({ locale: 'de-DE' });
+
+    test('after a first start whose requests timed out, a refresh as the network comes back brings German', async ({
+      page,
+      context,
+    }) => {
+      test.slow();
+      await setFault(context, { '*': 'hang' });
+      await page.goto('/');
+      await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '1', { timeout: 30_000 });
+      await expectRevealed(page);
+      await expectDocument(page, 'en', 'ltr');
+      await clearFault(context);
+
+      await openMenu(page);
+      await page.getByRole('button', { name: /^1\.0\.3,/ }).click();
+      await expectDocument(page, 'de', 'ltr');
+      expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+    });
+  });
+
   test('with the backend unreachable ends the refresh and changes nothing', async ({ page, context }) => {
     await seedCachedEnglish(page);
     await startApp(page);

@@ -29,6 +29,11 @@ export class HttpGateway {
    */
   private readonly unreachableUntil = new Map<string, number>();
 
+  /** Forgets the addresses that timed out: the user asked for the backend now, and the network may be back. */
+  forgetTimeOuts(): void {
+    this.unreachableUntil.clear();
+  }
+
   /** `Accept: application/json`, and a bearer `Authorization` only when a token is given. */
   getHeaders(token?: string | null): HttpHeaders {
     let headers = new HttpHeaders({ Accept: 'application/json' });
