@@ -78,6 +78,7 @@ for (const { locale, stored, shown, lang, dir = 'ltr' } of [
   { locale: 'fr-CA', stored: null, shown: 'fr', lang: 'fr' },
   { locale: 'ar-EG', stored: null, shown: 'ar_AR', lang: 'ar', dir: 'rtl' as const },
   { locale: 'pt-BR', stored: null, shown: 'en_EN', lang: 'en' },
+  { locale: 'yue-HK', stored: null, shown: 'zh-cantonese', lang: 'yue' },
   { locale: 'ru', stored: null, shown: 'ru', lang: 'ru' },
   // Stored options without a language are no options: otherwise no language would ever be applied.
   { locale: 'ru', stored: { lang: '' }, shown: 'ru', lang: 'ru' },
