@@ -46,6 +46,7 @@ export interface LanguageRequest {
 
 /** The title of each menu screen, which also names its dialog for assistive technology. */
 const MENU_SCREEN_TITLES: Readonly<Record<MenuScreenName, string>> = {
+  MixLogPage: 'LOG_TITLE',
   ModalMenuAboutPage: 'MENU_ABOUT',
   ModalMenuContactPage: 'MENU_CONTACT',
   ModalMenuDisclaimerPage: 'MENU_DISCLAIMER',

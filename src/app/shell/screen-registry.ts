@@ -8,6 +8,7 @@ export type ScreenName =
   | 'ModalMenuContactPage'
   | 'ModalMenuDisclaimerPage'
   | 'BatchCardPage'
+  | 'MixLogPage'
   | 'FiltersPage'
   | 'OrderByPage'
   | 'FilterPopover';
@@ -45,6 +46,10 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   BatchCardPage: {
     segment: 'batch-card',
     load: () => import('../pages/modals/batch-card/batch-card.page').then((m) => m.BatchCardPage),
+  },
+  MixLogPage: {
+    segment: 'mix-log',
+    load: () => import('../pages/modals/mix-log/mix-log.page').then((m) => m.MixLogPage),
   },
   FiltersPage: {
     segment: 'filters',

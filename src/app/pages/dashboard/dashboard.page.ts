@@ -27,6 +27,7 @@ import { AppIcon } from '../../shell/app-icon.component';
 import { loadScreen } from '../../shell/screen-registry';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { whenIdle } from '../../shell/when-idle';
+import { openMixLog } from '../modals/mix-log/mix-log-opener';
 import { fitKeypadModal, keypadTitle } from '../modals/modal-keyboard/keypad-modal';
 import { KeypadField, KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
@@ -170,6 +171,7 @@ export class DashboardPage {
       ratio: this.text('HOME_FIELD_WATER_CEMENT_RATIO'),
       ratioKeypad: this.text('A11Y_WCR_KEYPAD'),
       batchCard: this.text('A11Y_BATCH_CARD'),
+      mixLog: this.text('A11Y_MIX_LOG'),
       locked: this.text('A11Y_LOCKED'),
     };
   });
@@ -365,6 +367,20 @@ export class DashboardPage {
       await modal.onWillDismiss();
     } catch (error) {
       console.error('the batch card could not be opened', error);
+    } finally {
+      this.keypadBusy = false;
+    }
+  }
+
+  async openMixLog(): Promise<void> {
+    if (this.keypadBusy) {
+      return;
+    }
+    this.keypadBusy = true;
+    try {
+      await openMixLog(this.modals, (key) => this.text(key));
+    } catch (error) {
+      console.error('the mix log could not be opened', error);
     } finally {
       this.keypadBusy = false;
     }

@@ -16,6 +16,8 @@ import { ShareAdapter } from '../../../services/platform/share.adapter';
 import { AppIcon } from '../../../shell/app-icon.component';
 import { loadScreen } from '../../../shell/screen-registry';
 import type { CalculatorSet } from '../../dashboard/calculator-set';
+import { openLogBatch } from '../mix-log/mix-log-opener';
+import { recordDraft } from '../mix-log/mix-record';
 import { fitKeypadModal, keypadTitle } from '../modal-keyboard/keypad-modal';
 import type { KeypadRequest } from '../modal-keyboard/keypad-request';
 import { batchMixOf, computeBatch } from './batch-card';
@@ -75,6 +77,9 @@ export class BatchCardPage implements OnInit {
     return result !== null && result.kind !== 'no-mix';
   });
 
+  /** A batch can be logged once the mix gives whole batches. */
+  protected readonly canLog = computed(() => this.result()?.kind === 'figures');
+
   /** True while a keypad or a share sheet is open, so a second tap with gloves opens nothing more. */
   private busy = false;
 
@@ -125,6 +130,23 @@ export class BatchCardPage implements OnInit {
       const outcome = await this.shareAdapter.share({ title: this.text('BATCH_TITLE'), text });
       if (outcome === 'copied' || outcome === 'failed') {
         await this.showToast(this.text(outcome === 'copied' ? 'BATCH_COPIED' : 'BATCH_SHARE_FAILED'));
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Opens the form that puts one batch of the card on record. */
+  async logBatch(): Promise<void> {
+    const result = this.result();
+    if (result?.kind !== 'figures' || this.busy) {
+      return;
+    }
+    this.busy = true;
+    try {
+      const draft = recordDraft(this.mix(), result.groutDensity, result.batch, this.clock.now());
+      if ((await openLogBatch(this.modalController, draft, (key) => this.text(key))) !== null) {
+        await this.showToast(this.text('LOG_SAVED'));
       }
     } finally {
       this.busy = false;

@@ -1,5 +1,14 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +29,7 @@ import { MixLogExportDialog } from './mix-log-export-dialog.service';
 import { dayTitle, recordFigures, totalsLine } from './mix-log-view';
 import { MixLog } from './mix-log.service';
 import type { LogEntry, MixRecord } from './mix-record';
+import { lineWindow } from './virtual-window';
 
 /** Rows read at the opening: enough to fill a tall phone twice. */
 const FIRST_PAGE = 60;
@@ -30,6 +40,8 @@ const READ_AHEAD = 40;
 /** Height of every line in the list, px: the virtual scroll places lines by it. */
 export const LINE_HEIGHT = 76;
 const UNDO_MS = 6000;
+/** Lines drawn beyond each edge of the view. */
+const SPARE_LINES = 6;
 
 /**
  * The mix log: every batch on record, newest first, grouped by day with the day's totals. Rows are read in pages as
@@ -38,19 +50,7 @@ const UNDO_MS = 6000;
 @Component({
   selector: 'app-mix-log',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
-    AppIcon,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AppIcon, TranslatePipe],
   templateUrl: './mix-log.page.html',
   styleUrl: './mix-log.page.scss',
 })
@@ -80,12 +80,33 @@ export class MixLogPage implements OnInit {
   protected readonly days = computed(() => groupByDay(this.entries(), this.complete()));
   protected readonly lines = computed(() => logLines(this.days()));
 
+  private readonly viewport = viewChild<ElementRef<HTMLElement>>('viewport');
+  private readonly scrollTop = signal(0);
+  private readonly viewHeight = signal(0);
+  /** The lines drawn, each with its place in the whole list. */
+  protected readonly shown = computed(() => {
+    const lines = this.lines();
+    const { start, end } = lineWindow(this.scrollTop(), this.viewHeight(), LINE_HEIGHT, lines.length, SPARE_LINES);
+    return lines.slice(start, end).map((line, offset) => ({ line, index: start + offset }));
+  });
+
+  constructor() {
+    const resize = new ResizeObserver(([entry]) => this.viewHeight.set(entry.contentRect.height));
+    inject(DestroyRef).onDestroy(() => resize.disconnect());
+    queueMicrotask(() => {
+      const viewport = this.viewport()?.nativeElement;
+      if (viewport) {
+        resize.observe(viewport);
+      }
+    });
+  }
+
   ngOnInit(): void {
     void this.formats.dates().then((dates) => this.dates.set(dates));
     void this.readMore(FIRST_PAGE);
   }
 
-  protected trackLine(_: number, line: LogLine): string {
+  protected trackLine(line: LogLine): string {
     if (line.kind === 'day') {
       return `day:${line.day.key}`;
     }
@@ -93,8 +114,11 @@ export class MixLogPage implements OnInit {
     return entry.kind === 'record' ? `r:${entry.record.id}` : `d:${entry.id}:${entry.loggedAt}`;
   }
 
-  protected scrolled(firstIndex: number): void {
-    if (!this.complete() && firstIndex + READ_AHEAD >= this.lines().length) {
+  protected scrolled(event: Event): void {
+    const top = (event.target as HTMLElement).scrollTop;
+    this.scrollTop.set(top);
+    const lastInView = Math.ceil((top + this.viewHeight()) / LINE_HEIGHT);
+    if (!this.complete() && lastInView + READ_AHEAD >= this.lines().length) {
       void this.readMore(NEXT_PAGE);
     }
   }

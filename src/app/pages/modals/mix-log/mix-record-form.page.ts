@@ -68,7 +68,16 @@ export class MixRecordFormPage implements OnInit {
   });
 
   ngOnInit(): void {
-    this.form.set(formText(this.record()));
+    const record = this.record();
+    this.form.set(formText(record));
+    // A new batch is most often poured where the last one was.
+    if (!isStored(record) && record.location === '') {
+      void this.log.lastLocation().then((location) => {
+        if (this.form().location === '') {
+          this.form.update((form) => ({ ...form, location }));
+        }
+      });
+    }
     void this.formats.dates().then((dates) => this.dates.set(dates));
   }
 

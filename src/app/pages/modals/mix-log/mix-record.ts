@@ -206,13 +206,16 @@ export function withDetails<T extends MixRecordDraft>(record: T, details: Record
   };
 }
 
+/** Nothing typed yet. */
+export const NO_DETAILS: RecordDetails = { location: '', note: '', measuredDensity: null, marshSeconds: null };
+
 /** A new record of one batch of the card, logged now. */
 export function recordDraft(
   mix: BatchMix,
   groutDensity: number,
   batch: OneBatch,
   loggedAt: number,
-  details: RecordDetails,
+  details: RecordDetails = NO_DETAILS,
   tolerance: number | null = null,
 ): MixRecordDraft {
   return withDetails(
