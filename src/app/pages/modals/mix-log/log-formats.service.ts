@@ -14,7 +14,7 @@ export interface LogDates {
 
 export function logDates(locale: Locale): LogDates {
   return {
-    day: (epochMs) => format(epochMs, 'EEEE PPP', { locale }),
+    day: (epochMs) => format(epochMs, 'PPPP', { locale }),
     time: (epochMs) => format(epochMs, 'p', { locale }),
   };
 }

@@ -191,13 +191,21 @@ export class MixLogPage implements OnInit {
       return;
     }
     const { MixLogDayPage } = await import('./mix-log-day.page');
-    const modal = await this.modalController.create({ component: MixLogDayPage, componentProps: { dayKey: day.key } });
+    const modal = await this.modalController.create({
+      component: MixLogDayPage,
+      componentProps: { dayKey: day.key },
+      htmlAttributes: { 'aria-label': this.dayHeading(day) },
+    });
     await modal.present();
   }
 
   async openRecord(record: MixRecord): Promise<void> {
     const { MixRecordFormPage } = await import('./mix-record-form.page');
-    const modal = await this.modalController.create({ component: MixRecordFormPage, componentProps: { record } });
+    const modal = await this.modalController.create({
+      component: MixRecordFormPage,
+      componentProps: { record },
+      htmlAttributes: { 'aria-label': this.text('LOG_EDIT_TITLE') },
+    });
     await modal.present();
     const { data, role } = await modal.onWillDismiss<MixRecord>();
     if (!data) {
