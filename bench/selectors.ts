@@ -27,7 +27,6 @@ export const KEYPAD_DISPLAY = 'app-modal-keyboard app-key-grid .display .value';
 export const KEYPAD_SAVE = 'app-modal-keyboard ion-button.save';
 export const KEYPAD_CLOSE = 'app-modal-keyboard ion-button.close';
 
-/** The app's key-value store: Capacitor Preferences on localStorage, group "kavo-rechen-tool". */
-export const STORE_PREFIX = 'kavo-rechen-tool.';
+export { STORE_PREFIX } from '../src/shared-facts.ts';
 /** The calculator's own entries, which make a "stored set" start. */
 export const CALCULATOR_KEYS = ['appCalcs', 'lockField'] as const;

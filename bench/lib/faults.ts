@@ -1,12 +1,11 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { FAULT_COOKIE } from '../../src/shared-facts.ts';
 
 /** How the backend behaves during a start. */
 export type BackendMode = 'up' | 'refused' | 'hanging';
 
 /** How "hanging" is produced: the server's own fault switch, or held requests in the browser. */
 export type HangMechanism = 'server switch' | 'held in browser';
-
-export const FAULT_COOKIE = 'kavo-fault';
 
 /**
  * Asks the server to hang an API request through its fault cookie; if it answers

@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { STORE_PREFIX } from '../../src/shared-facts.ts';
 import { expectRevealed } from './shell.ts';
-
-/** The app's key-value store keeps its entries in localStorage under this prefix (Capacitor Preferences' group). */
-export const STORE_PREFIX = 'kavo-rechen-tool.';
 
 /** English box titles, which start each box's accessible name. */
 export const BOX = {

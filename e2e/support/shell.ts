@@ -1,24 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type BrowserContext, type Locator, type Page, expect } from '@playwright/test';
+import { STORE_PREFIX, translationFileOf } from '../../src/shared-facts.ts';
 import { setFault } from './faults.ts';
 
 // Helpers for the shell's browser tests: the app's start, its side menu, the key-value store and the address
 // opener, seen from the outside.
 
-/** The key-value store's prefix in localStorage (Capacitor Preferences on the web, group "kavo-rechen-tool"). */
-const STORE_PREFIX = 'kavo-rechen-tool.';
 const I18N_DIR = resolve(import.meta.dirname, '..', '..', 'src', 'assets', 'i18n');
 const ONE_DAY_MS = 86_400_000;
-
-/** Local translation file names by language key (the backend's "ar_AR" is the file "ar"). */
-const FILE_OF: Readonly<Record<string, string>> = { ar_AR: 'ar' };
 
 const tables = new Map<string, Record<string, string>>();
 
 /** The text of a key in a shipped translation file, read from the file itself. */
 export function text(lang: string, key: string): string {
-  const file = FILE_OF[lang] ?? lang;
+  const file = translationFileOf(lang);
   let table = tables.get(file);
   if (!table) {
     table = JSON.parse(readFileSync(resolve(I18N_DIR, `${file}.json`), 'utf8')) as Record<string, string>;

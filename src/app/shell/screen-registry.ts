@@ -1,6 +1,9 @@
 import { Type } from '@angular/core';
+import { loadBatchCard } from '../pages/modals/batch-card/batch-card-opener';
+import { loadMixLog } from '../pages/modals/mix-log/mix-log-opener';
+import { loadKeypad } from '../pages/modals/modal-keyboard/keypad-opener';
 
-/** The screens that are opened by name. */
+/** The screens by name: the side menu's table, and the root view's and the start-up's. */
 export type ScreenName =
   | 'DashboardPage'
   | 'ModalKeyboardPage'
@@ -27,7 +30,7 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   },
   ModalKeyboardPage: {
     segment: 'modal-keyboard',
-    load: () => import('../pages/modals/modal-keyboard/modal-keyboard.page').then((m) => m.ModalKeyboardPage),
+    load: loadKeypad,
   },
   ModalMenuAboutPage: {
     segment: 'modal-menu-about',
@@ -45,11 +48,11 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   },
   BatchCardPage: {
     segment: 'batch-card',
-    load: () => import('../pages/modals/batch-card/batch-card.page').then((m) => m.BatchCardPage),
+    load: loadBatchCard,
   },
   MixLogPage: {
     segment: 'mix-log',
-    load: () => import('../pages/modals/mix-log/mix-log.page').then((m) => m.MixLogPage),
+    load: loadMixLog,
   },
   FiltersPage: {
     segment: 'filters',
@@ -65,7 +68,7 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   },
 };
 
-/** The component of a screen opened by name, for example as a modal's `component`. */
+/** The component of a screen opened by name. */
 export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return SCREENS[name].load();
 }

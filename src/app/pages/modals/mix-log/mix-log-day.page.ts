@@ -10,7 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, parse } from 'date-fns';
 import { formatDecimal } from '../../../services/number-format';
-import { AppIcon } from '../../../shell/app-icon.component';
+import { AppIcon } from '../../../icons/app-icon.component';
 import { DensityChart } from './density-chart.component';
 import { densityChartData } from './density-chart-data';
 import { LogFormats, type LogDates } from './log-formats.service';

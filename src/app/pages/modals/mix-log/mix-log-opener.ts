@@ -1,31 +1,45 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
-import type { Lookup } from '../batch-card/batch-card-view';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { type ModalOutcome, ModalOpener } from '../../../shell/modal-opener.service';
 import type { MixRecord, MixRecordDraft } from './mix-record';
 
-/** Whatever creates the modals: a screen's own controller, or the app's modal service. */
-type ModalCreator = Pick<ModalController, 'create'>;
+/** The log's code, fetched on its first opening. */
+export const loadMixLog = () => import('./mix-log.page').then((m) => m.MixLogPage);
+const loadRecordForm = () => import('./mix-record-form.page').then((m) => m.MixRecordFormPage);
+const loadDay = () => import('./mix-log-day.page').then((m) => m.MixLogDayPage);
 
-/** Opens the log; its code is fetched on first use. */
-export async function openMixLog(modals: ModalCreator, text: Lookup): Promise<void> {
-  const { MixLogPage } = await import('./mix-log.page');
-  const modal = await modals.create({ component: MixLogPage, htmlAttributes: { 'aria-label': text('LOG_TITLE') } });
-  await modal.present();
-  await modal.onWillDismiss();
-}
+/** Opens the mix log's screens: the log, the form of one record, one day. */
+@Injectable({ providedIn: 'root' })
+export class MixLogOpener {
+  private readonly opener = inject(ModalOpener);
+  private readonly translate = inject(TranslateService);
 
-/** Opens the form that logs a batch; the record saved, or null when the crew closed the form. */
-export async function openLogBatch(
-  modals: ModalCreator,
-  draft: MixRecordDraft,
-  text: Lookup,
-): Promise<MixRecord | null> {
-  const { MixRecordFormPage } = await import('./mix-record-form.page');
-  const modal = await modals.create({
-    component: MixRecordFormPage,
-    componentProps: { record: draft },
-    htmlAttributes: { 'aria-label': text('LOG_NEW_TITLE') },
-  });
-  await modal.present();
-  const { data, role } = await modal.onWillDismiss<MixRecord>();
-  return role === 'confirm' && data ? data : null;
+  /** Settles once the log starts to close. */
+  async open(): Promise<void> {
+    await this.opener.open(loadMixLog, {}, this.text('LOG_TITLE'));
+  }
+
+  /** The form that logs a batch; the record saved, or null when the crew closed the form. */
+  async logBatch(draft: MixRecordDraft): Promise<MixRecord | null> {
+    const { data, role } = await this.opener.open<MixRecord>(
+      loadRecordForm,
+      { record: draft },
+      this.text('LOG_NEW_TITLE'),
+    );
+    return role === 'confirm' && data ? data : null;
+  }
+
+  /** A logged record to edit ("confirm" with the saved record) or delete ("delete" with the record). */
+  edit(record: MixRecord): Promise<ModalOutcome<MixRecord>> {
+    return this.opener.open<MixRecord>(loadRecordForm, { record }, this.text('LOG_EDIT_TITLE'));
+  }
+
+  /** One day, "yyyy-MM-dd", named by its heading. */
+  async openDay(dayKey: string, title: string): Promise<void> {
+    await this.opener.open(loadDay, { dayKey }, title);
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
 }

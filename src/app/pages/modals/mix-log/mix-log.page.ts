@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -20,12 +19,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { scan } from 'rxjs';
+import { TextsVersion } from '../../../i18n/texts-version.service';
 import { Clock } from '../../../services/clock';
-import { AppIcon } from '../../../shell/app-icon.component';
+import { AppIcon } from '../../../icons/app-icon.component';
 import { LogFormats, type LogDates } from './log-formats.service';
 import { type LogDay, type LogLine, dayKey, groupByDay, logLines } from './mix-log-days';
 import { MixLogExportDialog } from './mix-log-export-dialog.service';
+import { MixLogOpener } from './mix-log-opener';
 import { dayTitle, recordFigures, totalsLine } from './mix-log-view';
 import { MixLog } from './mix-log.service';
 import type { LogEntry, MixRecord } from './mix-record';
@@ -63,6 +63,7 @@ export class MixLogPage implements OnInit {
   private readonly formats = inject(LogFormats);
   private readonly exportDialog = inject(MixLogExportDialog);
   private readonly clock = inject(Clock);
+  private readonly opener = inject(MixLogOpener);
 
   private readonly entries = signal<readonly LogEntry[]>([]);
   /** True once the last row has been read. */
@@ -73,9 +74,7 @@ export class MixLogPage implements OnInit {
   protected readonly lineHeight = LINE_HEIGHT;
   private reading: Promise<void> | null = null;
 
-  private readonly textsChanged = toSignal(this.translate.onTranslationRefresh.pipe(scan((count) => count + 1, 0)), {
-    initialValue: 0,
-  });
+  private readonly texts = inject(TextsVersion);
 
   protected readonly days = computed(() => groupByDay(this.entries(), this.complete()));
   protected readonly lines = computed(() => logLines(this.days()));
@@ -124,19 +123,19 @@ export class MixLogPage implements OnInit {
   }
 
   protected dayHeading(day: LogDay): string {
-    this.textsChanged();
+    this.texts.version();
     const first = day.entries.find((entry) => entry.kind === 'record' || entry.loggedAt !== null);
     const at = first === undefined ? null : first.kind === 'record' ? first.record.loggedAt : first.loggedAt;
     return dayTitle(day.key, at, this.dates(), (key) => this.text(key));
   }
 
   protected dayTotals(day: LogDay): string {
-    this.textsChanged();
+    this.texts.version();
     return totalsLine(day.totals, (key) => this.text(key));
   }
 
   protected figures(record: MixRecord): string {
-    this.textsChanged();
+    this.texts.version();
     return recordFigures(record, (key) => this.text(key));
   }
 
@@ -187,27 +186,13 @@ export class MixLogPage implements OnInit {
   }
 
   async openDay(day: LogDay): Promise<void> {
-    if (day.key === '') {
-      return;
+    if (day.key !== '') {
+      await this.opener.openDay(day.key, this.dayHeading(day));
     }
-    const { MixLogDayPage } = await import('./mix-log-day.page');
-    const modal = await this.modalController.create({
-      component: MixLogDayPage,
-      componentProps: { dayKey: day.key },
-      htmlAttributes: { 'aria-label': this.dayHeading(day) },
-    });
-    await modal.present();
   }
 
   async openRecord(record: MixRecord): Promise<void> {
-    const { MixRecordFormPage } = await import('./mix-record-form.page');
-    const modal = await this.modalController.create({
-      component: MixRecordFormPage,
-      componentProps: { record },
-      htmlAttributes: { 'aria-label': this.text('LOG_EDIT_TITLE') },
-    });
-    await modal.present();
-    const { data, role } = await modal.onWillDismiss<MixRecord>();
+    const { data, role } = await this.opener.edit(record);
     if (!data) {
       return;
     }

@@ -10,7 +10,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { formatDecimal } from '../../../services/number-format';
-import { AppIcon } from '../../../shell/app-icon.component';
+import { AppIcon } from '../../../icons/app-icon.component';
 import { LogFormats, type LogDates } from './log-formats.service';
 import { type LogWrite, MixLog } from './mix-log.service';
 import { LOCATION_MAX, NOTE_MAX, type MixRecord, type MixRecordDraft, withDetails } from './mix-record';
