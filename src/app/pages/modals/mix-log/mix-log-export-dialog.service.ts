@@ -4,7 +4,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addDays, parse, startOfDay } from 'date-fns';
 import { KeyValueStore } from '../../../services/key-value-store.service';
-import type { ExportOutcome } from '../../../services/platform/file-export.adapter';
+import type { ExportFile } from '../../../services/platform/file-export.adapter';
+import { timed } from './log-timing';
 import { MixLogExport } from './mix-log-export.service';
 import { MixLog } from './mix-log.service';
 
@@ -90,25 +91,30 @@ export class MixLogExportDialog {
     if (from > to) {
       [from, to] = [to, from];
     }
-    const records = await this.log.range(dayStart(from), addDays(dayStart(to), 1).getTime()).catch((error: unknown) => {
-      console.debug('mix log: the records could not be read for the export', error);
-      return null;
-    });
-    if (records === null) {
-      await this.toast('LOG_STORE_FAILED');
+    if (format === 'pdf') {
+      void this.store.set(REPORT_SITE_KEY, choice.site);
+    }
+    let file: ExportFile | 'nothing';
+    try {
+      file = await timed(format, async () => {
+        const records = await this.log.range(dayStart(from), addDays(dayStart(to), 1).getTime());
+        if (records.length === 0) {
+          return 'nothing' as const;
+        }
+        return format === 'csv'
+          ? this.exporter.csvFile(records, from, to)
+          : this.exporter.pdfFile(records, choice.site, from, to);
+      });
+    } catch (error) {
+      console.debug('mix log: the export could not be made', error);
+      await this.toast('LOG_EXPORT_FAILED');
       return;
     }
-    if (records.length === 0) {
+    if (file === 'nothing') {
       await this.toast('LOG_EXPORT_NOTHING');
       return;
     }
-    let outcome: ExportOutcome;
-    if (format === 'csv') {
-      outcome = await this.exporter.csv(records, from, to);
-    } else {
-      void this.store.set(REPORT_SITE_KEY, choice.site);
-      outcome = await this.exporter.pdf(records, choice.site, from, to);
-    }
+    const outcome = await this.exporter.deliver(file);
     if (outcome === 'failed') {
       await this.toast('LOG_EXPORT_FAILED');
     }

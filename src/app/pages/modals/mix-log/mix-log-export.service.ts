@@ -3,7 +3,7 @@ import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../../services/app-config';
 import { Clock } from '../../../services/clock';
-import { type ExportOutcome, FileExportAdapter } from '../../../services/platform/file-export.adapter';
+import { type ExportFile, type ExportOutcome, FileExportAdapter } from '../../../services/platform/file-export.adapter';
 import type { Lookup } from '../batch-card/batch-card-view';
 import { recordsCsv } from './mix-log-csv';
 import { LogFormats } from './log-formats.service';
@@ -29,33 +29,32 @@ export class MixLogExport {
   private readonly appConfig = inject(AppConfig);
   private readonly clock = inject(Clock);
 
-  csv(records: readonly MixRecord[], fromDay: string, toDay: string): Promise<ExportOutcome> {
+  /** The records as a CSV file (UTF-8 with a heading row). */
+  csvFile(records: readonly MixRecord[], fromDay: string, toDay: string): ExportFile {
     const text = recordsCsv(records, (key) => this.text(key));
-    const content = new Blob([text], { type: 'text/csv;charset=utf-8' });
-    return this.files.export({ name: exportName(fromDay, toDay, 'csv'), content }, this.text('LOG_EXPORT'));
+    return { name: exportName(fromDay, toDay, 'csv'), content: new Blob([text], { type: 'text/csv;charset=utf-8' }) };
   }
 
-  async pdf(records: readonly MixRecord[], site: string, fromDay: string, toDay: string): Promise<ExportOutcome> {
-    let content: Blob;
-    try {
-      const dates = await this.formats.dates();
-      const definition = shiftReport(
-        records,
-        {
-          site,
-          appVersion: this.appConfig.config().appVersion,
-          madeAt: this.clock.now(),
-          formatDay: dates.day,
-          formatTime: dates.time,
-        },
-        await this.reportText(),
-      );
-      content = await renderPdf(definition);
-    } catch (error) {
-      console.debug('mix log: the report could not be made', error);
-      return 'failed';
-    }
-    return this.files.export({ name: exportName(fromDay, toDay, 'pdf'), content }, this.text('LOG_EXPORT'));
+  /** The records as a PDF shift report, a section per day. */
+  async pdfFile(records: readonly MixRecord[], site: string, fromDay: string, toDay: string): Promise<ExportFile> {
+    return { name: exportName(fromDay, toDay, 'pdf'), content: await this.report(records, site) };
+  }
+
+  /** Hands the file to the share sheet or the browser's downloads. */
+  deliver(file: ExportFile): Promise<ExportOutcome> {
+    return this.files.export(file, this.text('LOG_EXPORT'));
+  }
+
+  private async report(records: readonly MixRecord[], site: string): Promise<Blob> {
+    const dates = await this.formats.dates();
+    const header = {
+      site,
+      appVersion: this.appConfig.config().appVersion,
+      madeAt: this.clock.now(),
+      formatDay: dates.day,
+      formatTime: dates.time,
+    };
+    return renderPdf(shiftReport(records, header, await this.reportText()));
   }
 
   private async reportText(): Promise<Lookup> {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type LogCursor, MixLogRepository } from '../../../storage/mix-log-repository.service';
 import { type LogEntry, type MixRecord, type MixRecordDraft, entryFromRow, recordToRow } from './mix-record';
+import { timed } from './log-timing';
 import { recordsOf } from './mix-log-days';
 
 /** How a write to the log ended: the store may be full, or failing for another reason. */
@@ -23,7 +24,7 @@ export class MixLog {
 
   async save(draft: MixRecordDraft): Promise<LogWrite> {
     try {
-      return { ok: true, id: await this.repository.insert(recordToRow(draft)) };
+      return { ok: true, id: await timed('save', () => this.repository.insert(recordToRow(draft))) };
     } catch (error) {
       return failure(error);
     }
@@ -50,7 +51,7 @@ export class MixLog {
 
   /** Up to `limit` entries, newest first, after the cursor; a damaged row comes back as such. */
   async page(after: LogCursor | null, limit: number): Promise<LogEntry[]> {
-    return (await this.repository.page(after, limit)).map(entryFromRow);
+    return timed('page', async () => (await this.repository.page(after, limit)).map(entryFromRow));
   }
 
   /** The sound records logged from `from` up to (not including) `to`, ms, oldest first. */
