@@ -1,7 +1,7 @@
 // The mix log with 10,000 records: how soon the log shows its first rows (at 4× CPU slowdown), how long a save
 // takes, the CSV of all 10,000 records and the PDF report of one day of 200. The records are written straight into
 // the app's own SQLite store (jeep-sqlite in the page), then the page is loaded afresh, so the log opens them as it
-// would after a restart. The app leaves each operation's duration in the page's User Timing as "mix-log:<name>".
+// would after a restart, once the calculator has settled. The app leaves each operation's duration in the page's User Timing as "mix-log:<name>".
 import type { Browser, Page } from '@playwright/test';
 import { openApp } from './app-session.ts';
 import { cdp, setCpuThrottling } from './lib/browser.ts';
@@ -123,6 +123,8 @@ async function oneRun(browser: Browser, origin: string, entries: Readonly<Record
     await seed(page, now);
     await page.reload();
     await page.getByRole('button', { name: 'Open the mix log' }).waitFor({ timeout: 60_000 });
+    // The calculator fetches the log's code and opens its store once it is idle, as it does for a crew.
+    await page.waitForLoadState('networkidle');
 
     // First rows: from the tap to the first record line, on a phone-like CPU.
     const session = await cdp(page);

@@ -63,6 +63,11 @@ export class MixLogRepository {
     return this.database();
   }
 
+  /** Opens and migrates the database now rather than at the first read or write. */
+  async prepare(): Promise<void> {
+    await this.db();
+  }
+
   /** Stores a new record and returns its id. */
   async insert(row: LogRow): Promise<number> {
     const db = await this.db();

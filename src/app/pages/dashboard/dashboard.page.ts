@@ -23,6 +23,7 @@ import { CalculatorState } from '../../calculator/calculator-state.service';
 import { TextsVersion } from '../../i18n/texts-version.service';
 import { AppIcon } from '../../icons/app-icon.component';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
+import { whenIdle } from '../../shell/when-idle';
 import { BatchCardOpener } from '../modals/batch-card/batch-card-opener';
 import { MixLogOpener } from '../modals/mix-log/mix-log-opener';
 import { KeypadOpener } from '../modals/modal-keyboard/keypad-opener';
@@ -86,6 +87,7 @@ export class DashboardPage {
     }
     const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    whenIdle(() => this.mixLog.prefetch());
   }
 
   /** The reset: every value back to its default, at once and without asking; the lock stays. */

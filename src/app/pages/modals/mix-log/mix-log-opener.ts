@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type ModalOutcome, ModalOpener } from '../../../shell/modal-opener.service';
+import { MixLogRepository } from '../../../storage/mix-log-repository.service';
 import type { MixRecord, MixRecordDraft } from './mix-record';
 
 /** The log's code, fetched on its first opening. */
@@ -13,6 +14,18 @@ const loadDay = () => import('./mix-log-day.page').then((m) => m.MixLogDayPage);
 export class MixLogOpener {
   private readonly opener = inject(ModalOpener);
   private readonly translate = inject(TranslateService);
+  private readonly repository = inject(MixLogRepository);
+
+  /**
+   * Fetches the log's screens and opens its database ahead of the first use: in a browser the store's engine comes
+   * over the network, which a crew underground may not have, and the log then opens without waiting for it.
+   */
+  prefetch(): void {
+    for (const load of [loadMixLog, loadRecordForm, loadDay]) {
+      load().catch((error: unknown) => console.debug('a mix log screen could not be fetched', error));
+    }
+    this.repository.prepare().catch((error: unknown) => console.debug('the mix log could not be opened', error));
+  }
 
   /** Settles once the log starts to close. */
   async open(): Promise<void> {
