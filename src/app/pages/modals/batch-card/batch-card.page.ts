@@ -15,7 +15,7 @@ import { AppIcon } from '../../../icons/app-icon.component';
 import { CalculatorState } from '../../../calculator/calculator-state.service';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { ModalOpener } from '../../../shell/modal-opener.service';
-import { MixLogOpener } from '../mix-log/mix-log-opener';
+import { MixLogScreens } from '../mix-log/mix-log-screens';
 import { recordDraft } from '../mix-log/mix-record';
 import { KeypadOpener } from '../modal-keyboard/keypad-opener';
 import { batchMixOf, computeBatch } from './batch-card';
@@ -48,7 +48,7 @@ export class BatchCardPage implements OnInit {
   private readonly opener = inject(ModalOpener);
   private readonly texts = inject(TextsVersion);
   private readonly calculator = inject(CalculatorState);
-  private readonly mixLog = inject(MixLogOpener);
+  private readonly mixLog = inject(MixLogScreens);
 
   /** Null until the stored settings have been read. */
   readonly options = signal<BatchOptions | null>(null);

@@ -25,7 +25,7 @@ import { AppIcon } from '../../../icons/app-icon.component';
 import { LogFormats, type LogDates } from './log-formats.service';
 import { type LogDay, type LogLine, dayKey, groupByDay, logLines } from './mix-log-days';
 import { MixLogExportDialog } from './mix-log-export-dialog.service';
-import { MixLogOpener } from './mix-log-opener';
+import { MixLogScreens } from './mix-log-screens';
 import { dayTitle, recordFigures, totalsLine } from './mix-log-view';
 import { MixLog } from './mix-log.service';
 import type { LogEntry, MixRecord } from './mix-record';
@@ -63,7 +63,7 @@ export class MixLogPage implements OnInit {
   private readonly formats = inject(LogFormats);
   private readonly exportDialog = inject(MixLogExportDialog);
   private readonly clock = inject(Clock);
-  private readonly opener = inject(MixLogOpener);
+  private readonly screens = inject(MixLogScreens);
 
   private readonly entries = signal<readonly LogEntry[]>([]);
   /** True once the last row has been read. */
@@ -187,12 +187,12 @@ export class MixLogPage implements OnInit {
 
   async openDay(day: LogDay): Promise<void> {
     if (day.key !== '') {
-      await this.opener.openDay(day.key, this.dayHeading(day));
+      await this.screens.openDay(day.key, this.dayHeading(day));
     }
   }
 
   async openRecord(record: MixRecord): Promise<void> {
-    const { data, role } = await this.opener.edit(record);
+    const { data, role } = await this.screens.edit(record);
     if (!data) {
       return;
     }

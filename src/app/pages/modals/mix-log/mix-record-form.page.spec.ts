@@ -7,9 +7,10 @@ import { LogFormats } from './log-formats.service';
 import { type LogWrite, MixLog } from './mix-log.service';
 import { sampleRecord } from './mix-log-testing';
 import { MixRecordFormPage } from './mix-record-form.page';
-import type { MixRecordDraft } from './mix-record';
+import { type MixRecordDraft, NO_DETAILS, recordDraft } from './mix-record';
 
-const { id: _, ...draft } = sampleRecord({ location: '', tolerance: 0.02 });
+const sample = sampleRecord();
+const draft = recordDraft(sample.mix, sample.groutDensity, sample.batch, sample.loggedAt, NO_DETAILS, 0.02);
 
 async function openForm(writes: LogWrite[]) {
   const save = vi.fn(async () => writes.shift() ?? { ok: true, id: 99 });
