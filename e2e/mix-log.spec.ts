@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator } from './support/dashboard.ts';
 import { csvRows, pdfText } from './support/exported-files.ts';
@@ -97,4 +98,46 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   expect(report).toContain('Bags: 8');
   expect(report).toContain('Grout: 266.4 l');
   expect(report).toContain('Ring 13');
+});
+
+test('a record stored damaged is listed as such beside the sound ones and can be deleted; the log passes axe', async ({
+  page,
+}) => {
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+  await logBatch(page, 'Ring 12', '');
+  await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+
+  // A row no record could hold, written straight into the store, as a failing disk or an old bug might leave it.
+  await page.evaluate(async () => {
+    type Store = HTMLElement & {
+      run(options: unknown): Promise<unknown>;
+      saveToStore(options: unknown): Promise<void>;
+    };
+    const store = document.querySelector('jeep-sqlite') as Store;
+    await store.run({
+      database: 'mixlog',
+      statement: 'INSERT INTO mix_log (logged_at, cement, bags, location) VALUES (?, ?, ?, ?)',
+      values: [Date.now(), 'lots', -3, 'Ring 99'],
+      transaction: true,
+    });
+    await store.saveToStore({ database: 'mixlog' });
+  });
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const log = modal(page, 'app-mix-log');
+  const lines = logLines(log);
+  await expect(lines).toHaveCount(3);
+  await expect(lines.nth(0)).toContainText('1 batches · 100 kg · 4 bags · 133.2 l');
+  await expect(lines.nth(1)).toContainText('Damaged record');
+  await expect(lines.nth(2)).toContainText('Ring 12');
+  const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+
+  await lines.nth(1).getByRole('button').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(1)).toContainText('Ring 12');
 });
