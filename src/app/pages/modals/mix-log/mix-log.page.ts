@@ -129,12 +129,12 @@ export class MixLogPage implements OnInit {
     return dayTitle(day.key, at, this.dates(), (key) => this.text(key));
   }
 
-  protected dayTotals(day: LogDay): string {
+  protected dayTotals(day: LogDay): string[] {
     this.texts.version();
     return totalsLine(day.totals, (key) => this.text(key));
   }
 
-  protected figures(record: MixRecord): string {
+  protected figures(record: MixRecord): string[] {
     this.texts.version();
     return recordFigures(record, (key) => this.text(key));
   }
