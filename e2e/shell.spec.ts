@@ -316,7 +316,7 @@ test.describe('a backend whose tables lack the texts that only this app uses', (
     await page.route('**/api/kavo/translatables', async (route) => {
       const tables = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
       const shared = (table: Record<string, string>) =>
-        Object.fromEntries(Object.entries(table).filter(([key]) => !/^(A11Y|BATCH)_/.test(key)));
+        Object.fromEntries(Object.entries(table).filter(([key]) => !/^(A11Y|BATCH|THEME)_/.test(key)));
       const answer = Object.fromEntries(Object.entries(tables).map(([lang, table]) => [lang, shared(table)]));
       answer['de'] = { ...answer['de'], MENU_ABOUT: 'Über (Server)' };
       await route.fulfill({ json: answer });

@@ -120,9 +120,8 @@ function tabRecord(key: 1 | 2, text: string): TabRecord | null {
 }
 
 /**
- * Builds a fresh default set; every text goes through `lookup` (the screen
- * passes the translation service's immediate lookup, which gives the raw key
- * while no language is loaded). Each call builds new cards and items.
+ * Builds a fresh default set; every text goes through `lookup` (the translation service's immediate lookup, which
+ * gives the raw key while no language is loaded). Each call builds new cards and items.
  */
 export function buildDefaultSet(lookup: (key: string) => string): CalculatorSet {
   const amount = lookup('STR_AMOUNT');
@@ -166,7 +165,7 @@ const REQUIRED_CARDS: readonly {
   key: CardKey;
   items: ItemNeeds[];
 }[] = [
-  // The screen has fixed limits for the ratio, so only the value matters.
+  // The keypad exchange has fixed limits for the ratio, so only the value matters.
   { name: 'wcr', key: CARD_KEY.wcr, items: ['value'] },
   { name: 'calc1', key: CARD_KEY.cement, items: ['amount', 'bounded'] },
   { name: 'calc2', key: CARD_KEY.plasticizer, items: ['amount', 'bounded', 'bounded'] },
