@@ -142,6 +142,7 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'THEME_SYSTEM',
   'THEME_LIGHT',
   'THEME_DARK',
+  'LOG_VERDICT_IMPOSSIBLE',
 ];
 
 /**

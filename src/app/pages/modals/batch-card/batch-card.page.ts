@@ -16,7 +16,7 @@ import { CalculatorState } from '../../../calculator/calculator-state.service';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { ModalOpener } from '../../../shell/modal-opener.service';
 import { MixLogScreens } from '../mix-log/mix-log-screens';
-import { recordDraft } from '../mix-log/mix-record';
+import { NO_DETAILS, recordDraft } from '../mix-log/mix-record';
 import { KeypadOpener } from '../modal-keyboard/keypad-opener';
 import { batchMixOf, computeBatch } from './batch-card';
 import { BatchCardView, batchCardText, batchCardView } from './batch-card-view';
@@ -166,10 +166,22 @@ export class BatchCardPage implements OnInit {
   async logBatch(): Promise<void> {
     const mix = this.mix();
     const result = this.result();
-    if (mix === null || result?.kind !== 'figures') {
+    const options = this.options();
+    if (mix === null || options === null || result?.kind !== 'figures') {
       return;
     }
-    const logged = await this.mixLog.logBatch(recordDraft(mix, result.groutDensity, result.batch, this.clock.now()));
+    // The batch's measurements go on record with it, judged by the tolerance of the card.
+    const { density, marshSeconds } = this.reading();
+    const details = { ...NO_DETAILS, measuredDensity: density, marshSeconds };
+    const draft = recordDraft(
+      mix,
+      result.groutDensity,
+      result.batch,
+      this.clock.now(),
+      details,
+      options.densityTolerance,
+    );
+    const logged = await this.mixLog.logBatch(draft);
     if (logged !== null) {
       await this.showToast(this.text('LOG_SAVED'));
     }

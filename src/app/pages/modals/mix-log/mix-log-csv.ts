@@ -67,6 +67,13 @@ export function recordsCsv(records: readonly MixRecord[], text: Lookup): string 
   );
 }
 
+const VERDICT_KEYS: Readonly<Record<NonNullable<MixRecord['verdict']>, string>> = {
+  'in-range': 'LOG_VERDICT_IN_RANGE',
+  light: 'LOG_VERDICT_LIGHT',
+  heavy: 'LOG_VERDICT_HEAVY',
+  impossible: 'LOG_VERDICT_IMPOSSIBLE',
+};
+
 export function verdictKey(verdict: NonNullable<MixRecord['verdict']>): string {
   return verdict === 'in-range'
     ? 'LOG_VERDICT_IN_RANGE'

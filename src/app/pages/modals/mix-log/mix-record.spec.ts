@@ -1,5 +1,5 @@
 import { recordToRow } from './mix-record';
-import { densityVerdict, entryFromRow, findMixRecordFault, withDetails } from './mix-record';
+import { entryFromRow, findMixRecordFault, recordVerdict, withDetails } from './mix-record';
 import { sampleRecord } from './mix-log-testing';
 
 const soundRow = {
@@ -45,8 +45,10 @@ describe('the record check', () => {
     ['measured_density', 0.9],
     ['measured_density', 2.6],
     ['marsh_seconds', 0],
+    ['marsh_seconds', 601],
     ['tolerance', -0.01],
     ['verdict', 'good'],
+    ['verdict', 'in range'],
   ])('lists a row whose %s is %j as damaged, keeping its id and time where they are readable', (column, value) => {
     const row = { ...soundRow, [column]: value };
     expect(findMixRecordFault(row)).toBe(column);
@@ -64,17 +66,23 @@ describe('the record check', () => {
 });
 
 describe('the density verdict', () => {
+  // The sample's mix has the theoretical density 1.51 kg/l.
   it.each([
-    [1.51, 1.51, 0.02, 'in-range'],
-    [1.53, 1.51, 0.02, 'in-range'],
-    [1.49, 1.51, 0.02, 'in-range'],
-    [1.48, 1.51, 0.02, 'light'],
-    [1.54, 1.51, 0.02, 'heavy'],
-    [1.52, 1.51, null, null],
-    [null, 1.51, 0.02, null],
-  ] as const)('a reading of %s against %s ± %s is %s', (measured, planned, tolerance, verdict) => {
-    expect(densityVerdict(measured, planned, tolerance)).toBe(verdict);
-  });
+    [1.51, 0.02, 'in-range'],
+    [1.53, 0.02, 'in-range'],
+    [1.49, 0.02, 'in-range'],
+    [1.48, 0.02, 'light'],
+    [1.54, 0.02, 'heavy'],
+    [1.52, 0, 'heavy'],
+    [1, 0.02, 'impossible'],
+    [1.52, null, null],
+    [null, 0.02, null],
+  ] as const)(
+    'a reading of %s with a tolerance of %s is %s, as the density check says',
+    (measured, tolerance, verdict) => {
+      expect(recordVerdict(sampleRecord({ tolerance }), measured)).toBe(verdict);
+    },
+  );
 
   it('is taken again when an edit changes the reading, and the texts are trimmed to their limits', () => {
     const edited = withDetails(sampleRecord({ tolerance: 0.02 }), {

@@ -1,17 +1,18 @@
 import type { LogRow } from '../../../storage/mix-log-repository.service';
 import type { BatchMix, OneBatch } from '../batch-card/batch-card';
+import { type DensityRecord, checkDensity, densityMixOf, densityRecord } from '../batch-card/density-check';
+import { DENSITY_ENTRIES } from '../batch-card/density-entries';
 
-/** Where a mud-balance reading falls against the planned density and its tolerance band. */
-export type DensityVerdict = 'in-range' | 'light' | 'heavy';
-const VERDICTS: readonly string[] = ['in-range', 'light', 'heavy'] satisfies DensityVerdict[];
+/** The density check's verdict on a reading, 'impossible' for one no grout of the mix can give. */
+export type RecordVerdict = NonNullable<DensityRecord['verdict']>;
+const VERDICTS: readonly string[] = ['in-range', 'light', 'heavy', 'impossible'] satisfies RecordVerdict[];
 
 /** The texts a crew types, kept short enough for a table cell. */
 export const LOCATION_MAX = 80;
 export const NOTE_MAX = 500;
-/** What a mud balance reads, kg/l. */
-export const MEASURED_DENSITY_RANGE = { min: 1, max: 2.5 } as const;
-/** A Marsh funnel run, seconds. */
-export const MARSH_RANGE = { min: 1, max: 999 } as const;
+/** What a mud balance reads, kg/l, and a Marsh funnel run, seconds: the density check's own limits. */
+export const MEASURED_DENSITY_RANGE = DENSITY_ENTRIES.density;
+export const MARSH_RANGE = DENSITY_ENTRIES.marshSeconds;
 
 /** What the crew adds to a logged batch, and may edit later. */
 export interface RecordDetails {
@@ -34,7 +35,7 @@ export interface MixRecord extends RecordDetails {
   readonly batch: OneBatch;
   /** kg/l either side of the theoretical density that counts as in range; null when none was set. */
   readonly tolerance: number | null;
-  readonly verdict: DensityVerdict | null;
+  readonly verdict: RecordVerdict | null;
 }
 
 export type MixRecordDraft = Omit<MixRecord, 'id'>;
@@ -44,19 +45,23 @@ export type LogEntry =
   | { readonly kind: 'record'; readonly record: MixRecord }
   | { readonly kind: 'damaged'; readonly id: number | null; readonly loggedAt: number | null; readonly fault: string };
 
-/** Relative slack so that a reading on the band's edge, spoiled by the last bit of a double, counts as in range. */
-const EDGE = 1e-9;
-
-export function densityVerdict(
-  measured: number | null,
-  planned: number,
-  tolerance: number | null,
-): DensityVerdict | null {
-  if (measured === null || tolerance === null) {
+/**
+ * The verdict the density check gives a reading against the record's own mix and tolerance; null without a reading or
+ * without a tolerance to judge it by.
+ */
+export function recordVerdict(record: MixRecordDraft, measured: number | null): RecordVerdict | null {
+  if (measured === null || record.tolerance === null) {
     return null;
   }
-  const slack = tolerance + EDGE * planned;
-  return measured < planned - slack ? 'light' : measured > planned + slack ? 'heavy' : 'in-range';
+  const outcome = checkDensity({
+    reading: measured,
+    mix: densityMixOf(record.mix),
+    batch: null,
+    bagMass: record.batch.cement / record.batch.bags,
+    usableVolume: record.batch.volume,
+    tolerance: record.tolerance,
+  });
+  return densityRecord({ density: measured, marshSeconds: null }, outcome).verdict;
 }
 
 export function recordToRow(record: MixRecordDraft): LogRow {
@@ -189,7 +194,7 @@ export function entryFromRow(row: unknown): LogEntry {
       measuredDensity: orNullNum('measured_density'),
       marshSeconds: orNullNum('marsh_seconds'),
       tolerance: orNullNum('tolerance'),
-      verdict: (r['verdict'] ?? null) as DensityVerdict | null,
+      verdict: (r['verdict'] ?? null) as RecordVerdict | null,
     },
   };
 }
@@ -202,7 +207,7 @@ export function withDetails<T extends MixRecordDraft>(record: T, details: Record
     note: details.note.trim().slice(0, NOTE_MAX),
     measuredDensity: details.measuredDensity,
     marshSeconds: details.marshSeconds,
-    verdict: densityVerdict(details.measuredDensity, record.groutDensity, record.tolerance),
+    verdict: recordVerdict(record, details.measuredDensity),
   };
 }
 

@@ -13,8 +13,8 @@ describe('the record form', () => {
     ['', '', null, null],
     ['1.52', '38', 1.52, 38],
     ['1,52', '38,5', 1.52, 38.5],
-    [' 2.5 ', '999', 2.5, 999],
-    ['1', '1', 1, 1],
+    [' 2.5 ', '600', 2.5, 600],
+    ['1', '10', 1, 10],
   ])('reads a density of %j and a Marsh time of %j', (measuredDensity, marshSeconds, density, marsh) => {
     expect(readRecordForm(form({ measuredDensity, marshSeconds }))).toEqual({
       ok: true,
@@ -28,8 +28,8 @@ describe('the record form', () => {
     ['1.5.2', '', ['measuredDensity']],
     ['-1.5', '', ['measuredDensity']],
     ['1e0', '', ['measuredDensity']],
-    ['', '0', ['marshSeconds']],
-    ['abc', '1000', ['measuredDensity', 'marshSeconds']],
+    ['', '9.9', ['marshSeconds']],
+    ['abc', '601', ['measuredDensity', 'marshSeconds']],
   ])('refuses a density of %j with a Marsh time of %j', (measuredDensity, marshSeconds, invalid) => {
     expect(readRecordForm(form({ measuredDensity, marshSeconds }))).toEqual({ ok: false, invalid });
   });
