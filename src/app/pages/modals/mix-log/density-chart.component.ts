@@ -1,12 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   ElementRef,
   ViewEncapsulation,
   afterRenderEffect,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import uPlot from 'uplot';
 import { formatDecimal } from '../../../services/number-format';
@@ -62,11 +64,17 @@ export class DensityChart {
     let plot: uPlot | null = null;
     const resize = new ResizeObserver(() => plot?.setSize({ width: this.width(), height: HEIGHT }));
     resize.observe(this.host.nativeElement);
+    // A theme picked while the chart is shown changes its colours: it is drawn again in them.
+    const theme = signal(0);
+    const themes = new MutationObserver(() => theme.update((count) => count + 1));
+    themes.observe(inject(DOCUMENT).documentElement, { attributes: true, attributeFilter: ['class'] });
     inject(DestroyRef).onDestroy(() => {
       resize.disconnect();
+      themes.disconnect();
       plot?.destroy();
     });
     afterRenderEffect(() => {
+      theme();
       plot?.destroy();
       plot = this.draw(this.data(), this.formatTime());
     });
@@ -78,10 +86,12 @@ export class DensityChart {
 
   private draw(data: DensityChartData, formatTime: (epochMs: number) => string): uPlot {
     const element = this.host.nativeElement;
-    const text = themeColor(element, '--ion-text-color', '#0b0d12');
-    const grid = themeColor(element, '--ion-color-step-250', 'rgba(128, 128, 128, 0.35)');
-    const planned = themeColor(element, '--ion-color-primary', '#1f5fbf');
-    const measured = themeColor(element, '--ion-color-danger', '#c5000f');
+    const text = themeColor(element, '--app-ink', '#0b0d12');
+    const grid = themeColor(element, '--app-line', '#c9ced8');
+    const planned = themeColor(element, '--app-accent', '#1f5fbf');
+    const measured = themeColor(element, '--app-verdict-heavy-ink', '#8e1b1b');
+    const band = themeColor(element, '--app-density', '#e8f0fb');
+    const bandEdge = themeColor(element, '--app-density-line', '#9fb5d9');
     const times = data.points.map((point) => point.at / 1000);
     const axis = { stroke: text, grid: { stroke: grid, width: 1 }, ticks: { stroke: grid, width: 1 } };
     return new uPlot(
@@ -95,21 +105,22 @@ export class DensityChart {
           { ...axis, values: (_, ticks) => ticks.map((tick) => formatTime(tick * 1000)) },
           { ...axis, size: 44, values: (_, ticks) => ticks.map((tick) => formatDecimal(tick, '1.2-2')) },
         ],
+        // The band first, so that the planned line and the readings are drawn over it.
         series: [
           {},
-          { stroke: measured, paths: () => null, points: { show: true, size: 8, fill: measured, stroke: measured } },
+          { stroke: bandEdge, width: 1, dash: [4, 4], points: { show: false } },
+          { stroke: bandEdge, width: 1, dash: [4, 4], points: { show: false } },
           { stroke: planned, width: 2, points: { show: false } },
-          { stroke: grid, width: 1, dash: [4, 4], points: { show: false } },
-          { stroke: grid, width: 1, dash: [4, 4], points: { show: false } },
+          { stroke: measured, paths: () => null, points: { show: true, size: 8, fill: measured, stroke: measured } },
         ],
-        bands: [{ series: [4, 3], fill: 'rgba(31, 95, 191, 0.12)' }],
+        bands: [{ series: [2, 1], fill: band }],
       },
       [
         times,
-        data.points.map((point) => point.measured),
-        data.points.map((point) => point.planned),
         data.points.map((point) => point.low),
         data.points.map((point) => point.high),
+        data.points.map((point) => point.planned),
+        data.points.map((point) => point.measured),
       ],
       element,
     );
