@@ -51,3 +51,16 @@ describe('the CSV export', () => {
     expect(rows[1].at(-1)).toBe(cell);
   });
 });
+
+describe('the CSV verdict column', () => {
+  it.each([
+    ['in-range', 'LOG_VERDICT_IN_RANGE'],
+    ['light', 'LOG_VERDICT_LIGHT'],
+    ['heavy', 'LOG_VERDICT_HEAVY'],
+    ['impossible', 'LOG_VERDICT_IMPOSSIBLE'],
+    [null, ''],
+  ] as const)('writes the verdict %s as %j', (verdict, cell) => {
+    const rows = cells(recordsCsv([sampleRecord({ measuredDensity: 1.5, tolerance: 0.02, verdict })], text));
+    expect(rows[1][12]).toBe(cell);
+  });
+});

@@ -75,9 +75,5 @@ const VERDICT_KEYS: Readonly<Record<NonNullable<MixRecord['verdict']>, string>> 
 };
 
 export function verdictKey(verdict: NonNullable<MixRecord['verdict']>): string {
-  return verdict === 'in-range'
-    ? 'LOG_VERDICT_IN_RANGE'
-    : verdict === 'light'
-      ? 'LOG_VERDICT_LIGHT'
-      : 'LOG_VERDICT_HEAVY';
+  return VERDICT_KEYS[verdict];
 }
