@@ -62,12 +62,7 @@ const documentIsDark = () => document.documentElement.classList.contains(DARK_TH
 
 /** The host document's script that applies the stored pick before the app's code has arrived. */
 function runPrePaintScript(): void {
-  const html = readFileSync(resolve(__dirname, '..', '..', 'index.html'), 'utf8');
-  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
-  if (!script) {
-    throw new Error('index.html has no inline script');
-  }
-  new Function(script)();
+  new Function(readFileSync(resolve(__dirname, '..', '..', 'theme-boot.js'), 'utf8'))();
 }
 
 describe('ThemeService', () => {

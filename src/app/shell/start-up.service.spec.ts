@@ -28,7 +28,7 @@ interface Fakes {
   log: string[];
   stored: UserOptions | null;
   /** What the manager's getLanguages does. */
-  languages: () => Promise<TranslationsByLanguage | null>;
+  languages: () => Promise<TranslationsByLanguage>;
   keys: unknown;
   tag: string | null;
   salesOrgs: () => Promise<SalesOrg[]>;
