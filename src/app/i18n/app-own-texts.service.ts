@@ -143,6 +143,9 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'THEME_LIGHT',
   'THEME_DARK',
   'LOG_VERDICT_IMPOSSIBLE',
+  'UPDATE_READY',
+  'UPDATE_RELOAD',
+  'SYNC_OFFLINE',
 ];
 
 /**
