@@ -1,20 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { enter, openCalculator } from './support/dashboard.ts';
+import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
 import { csvRows, pdfText } from './support/exported-files.ts';
 
 function modal(page: Page, component: string): Locator {
   return page.locator('ion-modal', { has: page.locator(component) });
 }
 
-/** Logs one batch of the card with a location and a mud-balance reading. */
-async function logBatch(page: Page, location: string, density: string): Promise<void> {
+/** Logs one batch of the card with a location and, unless null, a mud-balance reading typed in the form. */
+async function logBatch(page: Page, location: string, density: string | null): Promise<void> {
   const card = modal(page, 'app-batch-card');
   await card.getByRole('button', { name: 'Log this batch' }).click();
   const form = modal(page, 'app-mix-record-form');
   await expect(page.getByRole('dialog', { name: 'Log this batch' })).toBeVisible();
   await form.getByRole('textbox', { name: 'Location' }).fill(location);
-  await form.getByRole('textbox', { name: 'Measured density (kg/l)' }).fill(density);
+  if (density !== null) {
+    await form.getByRole('textbox', { name: 'Measured density (kg/l)' }).fill(density);
+  }
   await form.getByRole('button', { name: 'Log this batch' }).click();
   await expect(form).toHaveCount(0);
   await expect(page.getByText('Batch logged')).toBeVisible();
@@ -37,7 +39,16 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   const form = modal(page, 'app-mix-record-form');
   await expect(form.getByRole('textbox', { name: 'Location' })).toHaveValue('Ring 12');
   await form.getByRole('button', { name: 'Close' }).click();
-  await logBatch(page, '=1+2', '1.45');
+  // The reading of the card's density check goes on record with its verdict.
+  await card.getByRole('button', { name: /^Measured density/ }).click();
+  const keypad = modal(page, 'app-modal-keyboard');
+  await typeKeys(keypad, '1.45');
+  await keypad.getByRole('button', { name: 'Save' }).click();
+  await expect(keypad).toHaveCount(0);
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form.getByRole('textbox', { name: 'Measured density (kg/l)' })).toHaveValue('1.45');
+  await form.getByRole('button', { name: 'Close' }).click();
+  await logBatch(page, '=1+2', null);
   await card.getByRole('button', { name: 'Close' }).click();
 
   await page.reload();
@@ -48,7 +59,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   await expect(lines).toHaveCount(3);
   await expect(lines.nth(0)).toContainText('2 batches · 200 kg · 8 bags · 266.4 l');
   await expect(lines.nth(1)).toContainText('=1+2');
-  await expect(lines.nth(1)).toContainText('1.45 kg/l');
+  await expect(lines.nth(1)).toContainText('1.45 kg/l too light');
   await expect(lines.nth(2)).toContainText('Ring 12');
 
   // Edit: the location of the first batch.
@@ -80,9 +91,9 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   const rows = await csvRows(csv);
   expect(rows).toHaveLength(3);
   expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags per batch']);
-  expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[10], row.at(-1)])).toEqual([
-    ['Ring 13', '4', '100', '1.52', 'Stage 2, packer at 4 m'],
-    ["'=1+2", '4', '100', '1.45', ''],
+  expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[10], row[12], row.at(-1)])).toEqual([
+    ['Ring 13', '4', '100', '1.52', 'in range', 'Stage 2, packer at 4 m'],
+    ["'=1+2", '4', '100', '1.45', 'too light', ''],
   ]);
 
   // The shift report of the day holds its totals.
