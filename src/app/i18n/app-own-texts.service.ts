@@ -50,71 +50,6 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'BATCH_COPIED',
   'BATCH_SHARE_FAILED',
   'LOG_TITLE',
-  'LOG_THIS_BATCH',
-  'LOG_NEW_TITLE',
-  'LOG_EDIT_TITLE',
-  'LOG_SAVED',
-  'LOG_SAVE',
-  'LOG_DELETE',
-  'LOG_DELETED',
-  'LOG_UNDO',
-  'LOG_CANCEL',
-  'LOG_LOCATION',
-  'LOG_LOCATION_HINT',
-  'LOG_NO_LOCATION',
-  'LOG_NOTE',
-  'LOG_MEASURED_DENSITY',
-  'LOG_MARSH',
-  'LOG_DENSITY_INVALID',
-  'LOG_MARSH_INVALID',
-  'LOG_STORE_FULL',
-  'LOG_STORE_FAILED',
-  'LOG_EMPTY',
-  'LOG_BATCHES',
-  'LOG_BAGS',
-  'LOG_TOTALS_PENDING',
-  'LOG_UNKNOWN_DAY',
-  'LOG_DAMAGED',
-  'LOG_DAMAGED_HINT',
-  'LOG_DAMAGED_TEXT',
-  'LOG_DAY_TOTALS',
-  'LOG_TOTAL_BATCHES',
-  'LOG_TOTAL_CEMENT',
-  'LOG_TOTAL_BAGS',
-  'LOG_TOTAL_GROUT',
-  'LOG_CHART_TITLE',
-  'LOG_CHART_MEASURED',
-  'LOG_CHART_PLANNED',
-  'LOG_CHART_BAND',
-  'LOG_NO_READINGS',
-  'LOG_TIME',
-  'LOG_VERDICT',
-  'LOG_VERDICT_IN_RANGE',
-  'LOG_VERDICT_LIGHT',
-  'LOG_VERDICT_HEAVY',
-  'LOG_EXPORT',
-  'LOG_EXPORT_FROM',
-  'LOG_EXPORT_TO',
-  'LOG_EXPORT_NO_DAYS',
-  'LOG_EXPORT_NOTHING',
-  'LOG_EXPORT_FAILED',
-  'LOG_REPORT_SITE',
-  'LOG_REPORT_TITLE',
-  'LOG_REPORT_MADE',
-  'LOG_REPORT_VERSION',
-  'LOG_CSV_DATE',
-  'LOG_CSV_TIME',
-  'LOG_CSV_CEMENT',
-  'LOG_CSV_WATER',
-  'LOG_CSV_PLASTICIZER',
-  'LOG_CSV_VOLUME',
-  'LOG_CSV_WCR',
-  'LOG_CSV_PLANNED_DENSITY',
-  'LOG_CSV_MEASURED_DENSITY',
-  'LOG_CSV_MARSH',
-  'LOG_CSV_CEMENT_DENSITY',
-  'LOG_CSV_PLASTICIZER_DENSITY',
-  'LOG_CSV_DOSAGE',
   'A11Y_MIX_LOG',
   'BATCH_DENSITY_TITLE',
   'BATCH_DENSITY_MEASURED',
@@ -142,7 +77,6 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'THEME_SYSTEM',
   'THEME_LIGHT',
   'THEME_DARK',
-  'LOG_VERDICT_IMPOSSIBLE',
   'UPDATE_READY',
   'UPDATE_RELOAD',
   'SYNC_OFFLINE',
@@ -174,6 +108,22 @@ export class AppOwnTexts {
   /** The own texts by file, read once per run; a file that fails or holds none is tried again at the next change. */
   private readonly files = new Map<string, Promise<Readonly<Record<string, string>>>>();
   private started = false;
+  /** The own keys kept complete: the start's, and those of screens whose code came later. */
+  private keys: readonly string[] = OWN_TEXT_KEYS;
+
+  /** Keeps these keys complete too: the own texts of a screen whose code is fetched later, named in that code. */
+  include(keys: readonly string[]): void {
+    const added = keys.filter((key) => !this.keys.includes(key));
+    if (added.length === 0) {
+      return;
+    }
+    this.keys = [...this.keys, ...added];
+    // The files read so far were sifted for the keys known then.
+    this.files.clear();
+    if (this.started) {
+      void this.fill();
+    }
+  }
 
   /** From now on, keeps the current table complete: at once, and after every change of language or table. */
   start(): void {
@@ -214,7 +164,7 @@ export class AppOwnTexts {
     if (!table || Object.keys(table).length === 0) {
       return [];
     }
-    return OWN_TEXT_KEYS.filter((key) => typeof table[key] !== 'string');
+    return this.keys.filter((key) => typeof table[key] !== 'string');
   }
 
   private ownTexts(file: string): Promise<Readonly<Record<string, string>>> {
@@ -225,7 +175,7 @@ export class AppOwnTexts {
           throw new Error(`${file}: not a table`);
         }
         const found = Object.entries(content).filter(
-          (pair): pair is [string, string] => OWN_TEXT_KEYS.includes(pair[0]) && typeof pair[1] === 'string',
+          (pair): pair is [string, string] => this.keys.includes(pair[0]) && typeof pair[1] === 'string',
         );
         // A file without any of them (a table of other texts) is no help either.
         if (found.length === 0) {

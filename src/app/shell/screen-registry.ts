@@ -1,6 +1,5 @@
 import { Type } from '@angular/core';
 import { loadBatchCard } from '../pages/modals/batch-card/batch-card-opener';
-import { loadMixLog } from '../pages/modals/mix-log/mix-log-opener';
 import { loadKeypad } from '../pages/modals/modal-keyboard/keypad-opener';
 
 /** The screens by name: the side menu's table, and the root view's and the start-up's. */
@@ -52,7 +51,8 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   },
   MixLogPage: {
     segment: 'mix-log',
-    load: loadMixLog,
+    // Inline: the log's opener belongs to the log's code, not to the start.
+    load: () => import('../pages/modals/mix-log/mix-log.page').then((m) => m.MixLogPage),
   },
   FiltersPage: {
     segment: 'filters',

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -26,8 +27,8 @@ import { AppIcon } from '../../icons/app-icon.component';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { whenIdle } from '../../shell/when-idle';
 import { BatchCardOpener } from '../modals/batch-card/batch-card-opener';
-import { MixLogOpener } from '../modals/mix-log/mix-log-opener';
 import { KeypadOpener } from '../modals/modal-keyboard/keypad-opener';
+import type { MixLogOpener } from '../modals/mix-log/mix-log-opener';
 import type { KeypadField } from '../modals/modal-keyboard/keypad-request';
 import { ScreenView, TextLookup, chromeTexts, dashboardViewBuilder } from './dashboard-view';
 
@@ -46,7 +47,7 @@ export class DashboardPage {
   private readonly translate = inject(TranslateService);
   private readonly keypad = inject(KeypadOpener);
   private readonly batchCard = inject(BatchCardOpener);
-  private readonly mixLog = inject(MixLogOpener);
+  private readonly injector = inject(Injector);
   private readonly menuController = inject(MenuController);
   private readonly sideMenu = inject(SideMenuLoader);
   private readonly texts = inject(TextsVersion);
@@ -85,7 +86,7 @@ export class DashboardPage {
     }
     const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-    whenIdle(() => this.mixLog.prefetch());
+    whenIdle(() => void this.mixLog().then((opener) => opener.prefetch()));
   }
 
   /** The reset: every value back to its default, at once and without asking; the lock stays. */
@@ -110,7 +111,13 @@ export class DashboardPage {
   }
 
   async openMixLog(): Promise<void> {
-    await this.mixLog.open();
+    await (await this.mixLog()).open();
+  }
+
+  /** The log's opener, fetched with its code: neither is part of the calculator's bundle. */
+  private async mixLog(): Promise<MixLogOpener> {
+    const { MixLogOpener } = await import('../modals/mix-log/mix-log-opener');
+    return this.injector.get(MixLogOpener);
   }
 
   protected async toggleMenu(): Promise<void> {

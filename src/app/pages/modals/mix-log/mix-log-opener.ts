@@ -1,8 +1,9 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { AppOwnTexts } from '../../../i18n/app-own-texts.service';
 import { ModalOpener } from '../../../shell/modal-opener.service';
-import { MixLogRepository } from '../../../storage/mix-log-repository.service';
-import { loadDay, loadRecordForm } from './mix-log-screens';
+import { loadDay, loadRecordForm } from './mix-log-loaders';
+import { MIX_LOG_TEXT_KEYS } from './mix-log-texts';
 
 /** The log's code, fetched on its first opening. */
 export const loadMixLog = () => import('./mix-log.page').then((m) => m.MixLogPage);
@@ -12,7 +13,11 @@ export const loadMixLog = () => import('./mix-log.page').then((m) => m.MixLogPag
 export class MixLogOpener {
   private readonly opener = inject(ModalOpener);
   private readonly translate = inject(TranslateService);
-  private readonly repository = inject(MixLogRepository);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    inject(AppOwnTexts).include(MIX_LOG_TEXT_KEYS);
+  }
 
   /** Settles once the log starts to close. */
   async open(): Promise<void> {
@@ -27,6 +32,9 @@ export class MixLogOpener {
     for (const load of [loadMixLog, loadRecordForm, loadDay]) {
       load().catch((error: unknown) => console.debug('a mix log screen could not be fetched', error));
     }
-    this.repository.prepare().catch((error: unknown) => console.debug('the mix log could not be opened', error));
+    // The store's code stays out of the calculator's bundle until then.
+    import('../../../storage/mix-log-repository.service')
+      .then(({ MixLogRepository }) => this.injector.get(MixLogRepository).prepare())
+      .catch((error: unknown) => console.debug('the mix log could not be opened', error));
   }
 }

@@ -1,17 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { AppOwnTexts } from '../../../i18n/app-own-texts.service';
 import { type ModalOutcome, ModalOpener } from '../../../shell/modal-opener.service';
+import { loadDay, loadRecordForm } from './mix-log-loaders';
+import { MIX_LOG_TEXT_KEYS } from './mix-log-texts';
 import type { MixRecord, MixRecordDraft } from './mix-record';
-
-/** The code of the log's inner screens, fetched on first use. */
-export const loadRecordForm = () => import('./mix-record-form.page').then((m) => m.MixRecordFormPage);
-export const loadDay = () => import('./mix-log-day.page').then((m) => m.MixLogDayPage);
 
 /** Opens the screens inside the log: the form of one record, one day. */
 @Injectable({ providedIn: 'root' })
 export class MixLogScreens {
   private readonly opener = inject(ModalOpener);
   private readonly translate = inject(TranslateService);
+
+  constructor() {
+    inject(AppOwnTexts).include(MIX_LOG_TEXT_KEYS);
+  }
 
   /** The form that logs a batch; the record saved, or null when the crew closed the form. */
   async logBatch(draft: MixRecordDraft): Promise<MixRecord | null> {
