@@ -86,7 +86,11 @@ export class DashboardPage {
     }
     const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-    whenIdle(() => void this.mixLog().then((opener) => opener.prefetch()));
+    whenIdle(() =>
+      this.mixLog()
+        .then((opener) => opener.prefetch())
+        .catch((error: unknown) => console.debug('the mix log could not be fetched', error)),
+    );
   }
 
   /** The reset: every value back to its default, at once and without asking; the lock stays. */
