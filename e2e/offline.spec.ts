@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 import { enter, expectAmounts } from './support/dashboard.ts';
 import { type PrivateServer, privateServer } from './support/private-server.ts';
+import { useEveryScreen } from './support/screens.ts';
 import { setFault } from './support/faults.ts';
-import { expectRevealed, openMenu, pickLanguage, startApp, text, writeStore } from './support/shell.ts';
+import { expectRevealed, pickLanguage, startApp, text, writeStore } from './support/shell.ts';
 
 const TWO_DAYS_MS = 2 * 86_400_000;
 
@@ -70,17 +71,6 @@ test.describe('the web build kept by its service worker', () => {
     });
   }
 
-  function dialog(page: Page) {
-    return page.locator('ion-modal');
-  }
-
-  async function closeScreen(page: Page, lang: string): Promise<void> {
-    await dialog(page)
-      .getByRole('button', { name: text(lang, 'A11Y_CLOSE'), exact: true })
-      .click();
-    await expect(dialog(page)).toHaveCount(0);
-  }
-
   test('after one visit the app starts and works with the server gone', async ({ page }) => {
     test.slow();
     await page.goto(`${server.origin}/`);
@@ -90,23 +80,7 @@ test.describe('the web build kept by its service worker', () => {
 
     await page.reload();
     await expectRevealed(page);
-    await enter(page, 'cement', '100');
-    await expectAmounts(page, '100', '1.36', '100', '133');
-
-    await page.getByRole('button', { name: text('en_EN', 'A11Y_BATCH_CARD'), exact: true }).click();
-    await expect(dialog(page).getByText(text('en_EN', 'BATCH_TITLE')).first()).toBeVisible();
-    await closeScreen(page, 'en_EN');
-
-    await openMenu(page);
-    for (const [entry, heading] of [
-      ['MENU_ABOUT', 'STR_DESCRIPTION_PL_HEADLINE'],
-      ['MENU_CONTACT', 'STR_CONTACT'],
-      ['MENU_DISCLAIMER', 'MENU_DISCLAIMER'],
-    ] as const) {
-      await page.getByRole('button', { name: text('en_EN', entry), exact: true }).click();
-      await expect(dialog(page).getByText(text('en_EN', heading).trim()).first()).toBeVisible();
-      await closeScreen(page, 'en_EN');
-    }
+    await useEveryScreen(page);
 
     await pickLanguage(page, 'de');
     await expect(page.getByRole('button', { name: text('de', 'MENU_ABOUT'), exact: true })).toBeVisible();
