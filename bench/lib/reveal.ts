@@ -1,23 +1,28 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { CALCULATOR_BOXES, CALCULATOR_SCREEN, LOADING_OVERLAY, NAVIGATION_HOST } from '../selectors.ts';
+import { CALCULATOR } from '../../e2e/support/dashboard.ts';
+import { SHELL } from '../../e2e/support/shell.ts';
 
 export interface RevealTarget {
-  /** What must be shown: the boxes, or (until they exist) the calculator screen. */
+  /** What must be shown. */
   readonly target: string;
+  /** The host that must be opaque. */
   readonly nav: string;
+  /** An overlay that must be gone; Ionic marks a dismissed one with overlay-hidden before removing it. */
   readonly loading: string;
-  /** How long the reveal must hold before it counts; the watch then stops, so it costs later frames nothing. */
-  readonly settleMs: number;
 }
 
-export function revealTarget(boxes: boolean, settleMs: number): RevealTarget {
-  return {
-    target: boxes ? CALCULATOR_BOXES : CALCULATOR_SCREEN,
-    nav: NAVIGATION_HOST,
-    loading: LOADING_OVERLAY,
-    settleMs,
-  };
-}
+/** The app is revealed when its calculator shows its boxes, the navigation opaque and the loading overlay gone. */
+export const APP_REVEAL: RevealTarget = {
+  target: CALCULATOR.box,
+  nav: SHELL.nav,
+  loading: `${SHELL.loading}:not(.overlay-hidden)`,
+};
+
+/** The floor app (the blank app showing the calculator's markup) is revealed when it shows the boxes. */
+export const FLOOR_REVEAL: RevealTarget = { target: CALCULATOR.box, nav: 'ion-app', loading: 'ion-loading' };
+
+/** The blank app is revealed when its home page's text is shown. */
+export const BLANK_REVEAL: RevealTarget = { target: 'app-home #container', nav: 'ion-app', loading: 'ion-loading' };
 
 interface RevealState {
   /** performance.now() of the frame in which the app last became revealed, or null while it is not. */
@@ -38,7 +43,7 @@ declare global {
  * keeps the time of the frame in which that last became true. Last, not first:
  * a frame drawn before start-up hides the screen must not count.
  */
-function watchReveal(selectors: RevealTarget): void {
+function watchReveal(selectors: RevealTarget & { readonly settleMs: number }): void {
   const state: RevealState = { since: null, settled: false };
   window.__benchReveal = state;
   const shown = (element: Element): boolean => {
@@ -79,8 +84,13 @@ function watchReveal(selectors: RevealTarget): void {
   requestAnimationFrame(frame);
 }
 
-export async function installRevealWatch(context: BrowserContext, boxes: boolean, settleMs = 1000): Promise<void> {
-  await context.addInitScript(watchReveal, revealTarget(boxes, settleMs));
+/** `settleMs`: how long the reveal must hold before it counts; the watch then stops, so it costs later frames nothing. */
+export async function installRevealWatch(
+  context: BrowserContext,
+  target: RevealTarget,
+  settleMs = 1000,
+): Promise<void> {
+  await context.addInitScript(watchReveal, { ...target, settleMs });
 }
 
 /**
