@@ -407,20 +407,39 @@ first. Each entry names the machine, the browser and the commit it measured.
 `;
 const EARLIER = '## Earlier entries';
 
-/** The one line kept of an earlier full entry: its own summary, or for an entry older than those its targets met. */
+/** Of an older entry's judged rows, the column that holds the judged figure. */
+const JUDGED_COLUMNS = ['Total', 'Stored set', 'Performance', 'Busy p95 net of floor', 'Busy p95', 'Growth'];
+
+/**
+ * The one line kept of an earlier full entry: its own summary, or for an entry from before the targets were ratios,
+ * each judged row's figure and whether it met its target.
+ */
 export function collapse(entry: string): string {
   const own = /<!-- summary: (.*) -->/.exec(entry)?.[1];
   if (own) {
     return own;
   }
   const stamp = /^## (.*)$/m.exec(entry)?.[1] ?? 'undated';
-  const verdicts = entry
-    .split('\n')
-    .filter((line) => /^\|.*\| (yes|\*\*no\*\*) \|$/.test(line))
-    .map((line) => {
-      const cells = line.split('|').map((cell) => cell.trim());
-      return `${cells[1]} ${cells[cells.length - 3]}: ${cells[cells.length - 2] === 'yes' ? 'met' : 'not met'}`;
-    });
+  const verdicts: string[] = [];
+  let header: string[] = [];
+  for (const line of entry.split('\n')) {
+    if (!line.startsWith('|')) {
+      header = [];
+      continue;
+    }
+    const cells = line.split('|').map((cell) => cell.trim());
+    if (header.length === 0) {
+      header = cells;
+      continue;
+    }
+    const verdict = cells[cells.length - 2];
+    if (verdict !== 'yes' && verdict !== '**no**') {
+      continue;
+    }
+    const column = JUDGED_COLUMNS.map((name) => header.indexOf(name)).find((index) => index > 0);
+    const figure = column === undefined ? '' : ` ${cells[column].replace(/ \(.*\)$/, '')}`;
+    verdicts.push(`${cells[1]}${figure}, target ${cells[cells.length - 3]}: ${verdict === 'yes' ? 'met' : 'not met'}`);
+  }
   return `- ${stamp}: ${verdicts.length ? verdicts.join('; ') : 'no targets judged'}.`;
 }
 
