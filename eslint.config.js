@@ -3,6 +3,7 @@ import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   {
@@ -17,6 +18,39 @@ export default tseslint.config(
       // The bench's builds and caches.
       'bench/.tmp/',
     ],
+  },
+  {
+    // No import cycles, lazy imports counted: a cycle through a lazily loaded screen still ties the bundles together.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'tools/**/*.mjs'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.mjs', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'], espree: ['.mjs', '.js'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.mjs', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: false }],
+    },
+  },
+  {
+    // What sits below the screens never reaches up into them or into the shell.
+    files: ['src/app/**/*.ts'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/app/services', './src/app/calculator', './src/app/i18n', './src/app/icons'],
+              from: ['./src/app/pages', './src/app/shell'],
+              // The keypad's request is the contract its callers speak; it lives beside the keypad.
+              except: ['./modals/modal-keyboard/keypad-request.ts'],
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts'],

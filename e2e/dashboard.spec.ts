@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { STORE_PREFIX } from '../src/shared-facts.ts';
 import {
   DEFAULT_NUMBERS,
-  STORE_PREFIX,
   amountOf,
   barAt,
   boxButton,

@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { LANGUAGES } from '../src/shared-facts.ts';
 import { setFault } from './support/faults.ts';
 import {
   expectDocument,
@@ -17,7 +18,7 @@ import {
 } from './support/shell.ts';
 
 const MENU_KEYS = ['MENU_ABOUT', 'MENU_CONTACT', 'MENU_DISCLAIMER', 'MENU_TERMS_OF_USE'] as const;
-const ALL_KEYS = ['en_EN', 'de', 'fr', 'es', 'ru', 'ar_AR', 'fa', 'zh', 'zh-cantonese', 'id'];
+const ALL_KEYS = LANGUAGES.map((language) => language.key);
 
 /** Expects the four text entries of the menu in the given language. */
 async function expectMenuTexts(page: Page, lang: string): Promise<void> {

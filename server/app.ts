@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { type Fault, type FaultResource, FaultSpecCache, faultFor } from './faults.ts';
+import { FAULT_COOKIE } from '../src/shared-facts.ts';
 import { loadReferenceData } from './reference-data.ts';
 
 export interface ServerOptions {
@@ -22,7 +23,6 @@ export interface ServerOptions {
 
 const repoRoot = resolve(import.meta.dirname, '..');
 export const defaultAppDir = join(repoRoot, 'dist', 'app', 'browser');
-export const FAULT_COOKIE = 'kavo-fault';
 export const FAULT_QUERY = 'fault';
 
 /** A hanging answer is dropped after this long even if the client never gives up, so sockets cannot pile up. */

@@ -2,6 +2,7 @@
 // app's own translation files once when the server starts.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { LANGUAGES } from '../src/shared-facts.ts';
 
 export interface ReferenceData {
   readonly languages: readonly string[];
@@ -11,15 +12,6 @@ export interface ReferenceData {
   readonly products: readonly Readonly<Record<string, unknown>>[];
 }
 
-interface LanguageEntry {
-  /** The key in the "languages" answer. */
-  readonly key: string;
-  /** The language's own name in its own script. */
-  readonly name: string;
-  /** Base name of its file in the translation folder. */
-  readonly file: string;
-}
-
 export interface DataLocations {
   readonly dataDir: string;
   readonly i18nDir: string;
@@ -27,10 +19,7 @@ export interface DataLocations {
 
 /** Reads everything; a translation file that is missing or unreadable only leaves its language without a table. */
 export function loadReferenceData(where: DataLocations, warn: (message: string) => void): ReferenceData {
-  const entries = readJson(join(where.dataDir, 'languages.json'));
-  if (!Array.isArray(entries) || !entries.every(isLanguageEntry)) {
-    throw new Error('server/data/languages.json must be a list of { key, name, file }');
-  }
+  const entries = LANGUAGES;
   // Every table names every language in that language's own script, so a
   // language list reads the same whichever language is on screen.
   const autonyms = Object.fromEntries(entries.map((entry) => [entry.key, entry.name]));
@@ -78,14 +67,4 @@ function readRecordList(path: string): Readonly<Record<string, unknown>>[] {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isLanguageEntry(value: unknown): value is LanguageEntry {
-  return (
-    isRecord(value) &&
-    typeof value['key'] === 'string' &&
-    typeof value['name'] === 'string' &&
-    typeof value['file'] === 'string' &&
-    /^[\w-]+$/.test(value['file'])
-  );
 }

@@ -22,7 +22,7 @@ import wawoff2 from 'wawoff2';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCE_DIR = path.join(ROOT, 'node_modules/ionicons/dist/svg');
 const OUTPUT = path.join(ROOT, 'src/assets/fonts/app-icons.woff2');
-const GLYPH_MAP = path.join(ROOT, 'src/app/shell/icon-glyphs.ts');
+const GLYPH_MAP = path.join(ROOT, 'src/app/icons/icon-glyphs.ts');
 
 const FONT_FAMILY = 'app-icons';
 const FIRST_CODE_POINT = 0xe900;

@@ -2,10 +2,10 @@
 // as the raw key there, and a lost placeholder or <br> would drop a value or a line break from the calculator screen.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { TRANSLATION_FILES } from '../src/shared-facts.ts';
 
 const I18N_DIR = fileURLToPath(new URL('../src/assets/i18n/', import.meta.url));
 const REFERENCE = 'en_EN';
-const LANGUAGE_KEYS = ['ar', 'de', 'en_EN', 'es', 'fa', 'fr', 'id', 'ru', 'zh', 'zh-cantonese'];
 
 // Keys the app asks for but which must come from the backend only, and the language keys that the side menu
 // looks up as names: a local member would shadow the backend's text.
@@ -15,7 +15,7 @@ const FORBIDDEN_KEYS = new Set([
   'STR-FILTERS',
   'STR-FILTER-APPLY',
   'STR-FILTER-CLEAN',
-  ...LANGUAGE_KEYS,
+  ...TRANSLATION_FILES,
   'ar_AR',
   'en',
 ]);
@@ -48,7 +48,7 @@ function load(lang) {
   return table;
 }
 
-const tables = new Map(LANGUAGE_KEYS.map((lang) => [lang, load(lang)]));
+const tables = new Map(TRANSLATION_FILES.map((lang) => [lang, load(lang)]));
 const reference = tables.get(REFERENCE);
 
 for (const [lang, table] of tables) {

@@ -1,11 +1,10 @@
 import type { BrowserContext } from '@playwright/test';
+import { FAULT_COOKIE } from '../../src/shared-facts.ts';
 
 // Makes resources of the reference-data server misbehave for one browser
 // context only: the server reads the fault spec from this cookie, so tests
 // that run in parallel against the same server do not disturb each other.
 // Grammar and modes: server/faults.ts.
-
-export const FAULT_COOKIE = 'kavo-fault';
 
 export type FaultResource = 'languages' | 'translatables' | 'salesorgs' | 'products' | 'productsbysalesorg' | '*';
 export type FaultMode =

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type BrowserContext, type Locator, type Page, expect } from '@playwright/test';
+import { translationFileOf } from '../../src/shared-facts.ts';
 import { setFault } from './faults.ts';
 import { STORE_PREFIX } from './store.ts';
 
@@ -12,14 +13,11 @@ export { stored as storedValue, writeStore } from './store.ts';
 const I18N_DIR = resolve(import.meta.dirname, '..', '..', 'src', 'assets', 'i18n');
 const ONE_DAY_MS = 86_400_000;
 
-/** Local translation file names by language key (the backend's "ar_AR" is the file "ar"). */
-const FILE_OF: Readonly<Record<string, string>> = { ar_AR: 'ar' };
-
 const tables = new Map<string, Record<string, string>>();
 
 /** The text of a key in a shipped translation file, read from the file itself. */
 export function text(lang: string, key: string): string {
-  const file = FILE_OF[lang] ?? lang;
+  const file = translationFileOf(lang);
   let table = tables.get(file);
   if (!table) {
     table = JSON.parse(readFileSync(resolve(I18N_DIR, `${file}.json`), 'utf8')) as Record<string, string>;

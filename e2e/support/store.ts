@@ -1,9 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { STORE_PREFIX } from '../../src/shared-facts.ts';
 
 // The app's key-value store seen from the outside: Capacitor Preferences on the web keeps each entry in
 // localStorage under the group's prefix, as JSON text.
 
-export const STORE_PREFIX = 'kavo-rechen-tool.';
+export { STORE_PREFIX };
 
 /** A raw entry of the store, as text (null when absent). */
 export function storedText(page: Page, key: string): Promise<string | null> {

@@ -3,7 +3,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideIonic } from './shell/ionic.providers';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
-import { provideTranslationFiles } from './shell/translation-files';
+import { provideTranslationFiles } from './i18n/translation-files';
 
 export const appConfig: ApplicationConfig = {
   providers: [

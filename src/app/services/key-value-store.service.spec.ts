@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore, STORE_NAME } from './key-value-store.service';
+import { STORE_PREFIX } from '../../shared-facts';
+import { KeyValueStore } from './key-value-store.service';
 import { PreferencesAdapter } from './platform/preferences.adapter';
 
 /** A store whose every call fails, as a full or locked-down device storage would. */
@@ -38,7 +39,7 @@ describe('KeyValueStore over the web Preferences store', () => {
 
   it('keeps entries under the store group as JSON text', async () => {
     await store.set('lockField', 'field3');
-    expect(localStorage.getItem(`${STORE_NAME}.lockField`)).toBe('"field3"');
+    expect(localStorage.getItem(`${STORE_PREFIX}lockField`)).toBe('"field3"');
   });
 
   it('reads a never-written key as null, not as a failure', async () => {
@@ -47,7 +48,7 @@ describe('KeyValueStore over the web Preferences store', () => {
   });
 
   it('hands back raw text that is not JSON through read, and null through get', async () => {
-    localStorage.setItem(`${STORE_NAME}.appCalcs`, '{"wc": broken');
+    localStorage.setItem(`${STORE_PREFIX}appCalcs`, '{"wc": broken');
     expect(await store.get('appCalcs')).toBeNull();
     expect(await store.read('appCalcs')).toEqual({ ok: true, value: '{"wc": broken' });
   });

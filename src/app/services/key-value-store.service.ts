@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { STORE_GROUP } from '../../shared-facts';
 import { PreferencesAdapter } from './platform/preferences.adapter';
-
-export const STORE_NAME = 'kavo-rechen-tool';
 
 /**
  * Outcome of a read that keeps "nothing stored" (`value` null) apart from a
@@ -95,7 +94,7 @@ export class KeyValueStore {
 
   private open(): Promise<void> {
     // Retry on the next call if configuring failed once.
-    this.ready ??= this.preferences.configure(STORE_NAME).catch((error: unknown) => {
+    this.ready ??= this.preferences.configure(STORE_GROUP).catch((error: unknown) => {
       this.ready = null;
       throw error;
     });

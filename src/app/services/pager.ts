@@ -1,7 +1,14 @@
 import { Injectable } from '@angular/core';
-import type { PagedResult } from '../pages/filters/filter.model';
 
 const DEFAULT_PAGE_SIZE = 25;
+
+/** One page of a list, with the counts a pager control shows. */
+export interface PagedResult<T> {
+  totalPages: number;
+  currentPage: number;
+  totalItems: number;
+  items: T[];
+}
 
 /** Cuts a list into pages. */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,5 @@
 import { inject as injectProvided } from 'vitest';
+import { FAULT_COOKIE, LANGUAGES as OFFERED } from '../../shared-facts';
 
 declare module 'vitest' {
   interface ProvidedContext {
@@ -22,7 +23,7 @@ async function get(path: string, init?: RequestInit): Promise<{ status: number; 
   return { status: response.status, body };
 }
 
-const LANGUAGES = ['en_EN', 'de', 'fr', 'es', 'ru', 'ar_AR', 'fa', 'zh', 'zh-cantonese', 'id'];
+const LANGUAGES = OFFERED.map((language) => language.key);
 
 describe('reference-data server', () => {
   it('compresses a large JSON answer for a client that accepts it, and only then', async () => {
@@ -109,7 +110,7 @@ describe('reference-data server', () => {
   });
 
   it('reads the fault from its cookie, before the query parameter', async () => {
-    const headers = { cookie: `other=1; kavo-fault=${encodeURIComponent('salesorgs=418')}` };
+    const headers = { cookie: `other=1; ${FAULT_COOKIE}=${encodeURIComponent('salesorgs=418')}` };
     expect((await get('salesorgs', { headers })).status).toBe(418);
     expect((await get('salesorgs?fault=salesorgs%3D500', { headers })).status).toBe(418);
   });

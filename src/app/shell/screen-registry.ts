@@ -1,6 +1,8 @@
 import { Type } from '@angular/core';
+import { loadBatchCard } from '../pages/modals/batch-card/batch-card-opener';
+import { loadKeypad } from '../pages/modals/modal-keyboard/keypad-opener';
 
-/** The screens that are opened by name. */
+/** The screens by name: the side menu's table, and the root view's and the start-up's. */
 export type ScreenName =
   | 'DashboardPage'
   | 'ModalKeyboardPage'
@@ -26,7 +28,7 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   },
   ModalKeyboardPage: {
     segment: 'modal-keyboard',
-    load: () => import('../pages/modals/modal-keyboard/modal-keyboard.page').then((m) => m.ModalKeyboardPage),
+    load: loadKeypad,
   },
   ModalMenuAboutPage: {
     segment: 'modal-menu-about',
@@ -44,7 +46,7 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   },
   BatchCardPage: {
     segment: 'batch-card',
-    load: () => import('../pages/modals/batch-card/batch-card.page').then((m) => m.BatchCardPage),
+    load: loadBatchCard,
   },
   FiltersPage: {
     segment: 'filters',
@@ -60,7 +62,7 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   },
 };
 
-/** The component of a screen opened by name, for example as a modal's `component`. */
+/** The component of a screen opened by name. */
 export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   return SCREENS[name].load();
 }

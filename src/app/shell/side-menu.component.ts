@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   afterRenderEffect,
-  inject,
   input,
   output,
   signal,
@@ -15,11 +14,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppIcon } from './app-icon.component';
-import { AppOwnTexts } from './app-own-texts.service';
-import type { IconRole } from './icon-glyphs';
-import { type ScreenName, loadScreen } from './screen-registry';
-import { whenIdle } from './when-idle';
+import { AppIcon } from '../icons/app-icon.component';
+import type { IconRole } from '../icons/icon-glyphs';
+import type { ScreenName } from './screen-registry';
 
 /** The screens that the side menu opens. */
 export type MenuScreenName = Extract<
@@ -67,16 +64,7 @@ export class SideMenu {
   private readonly picks = signal(0);
 
   constructor() {
-    // Started here so that its code, too, waits outside the start-up bundle until the calculator is on show.
-    inject(AppOwnTexts).start();
     setTimeout(() => this.entriesShown.set(true));
-    // The screens' code is fetched while the network is there: a crew may open one for the first time underground,
-    // and a browser that once failed to fetch a module does not ask for it again in this run.
-    whenIdle(() => {
-      for (const { screen } of this.screens) {
-        loadScreen(screen).catch((error: unknown) => console.debug(`the screen ${screen} could not be fetched`, error));
-      }
-    });
     // A native select picks its first option when none is selected; the choice must show none then.
     afterRenderEffect(() => {
       this.languages();

@@ -1,18 +1,19 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { STORE_NAME } from '../../services/key-value-store.service';
-import { MixtureCalculator } from '../../services/mixture-calculator.service';
-import { ModalScreens } from '../../services/modal-screens.service';
+import { STORE_PREFIX } from '../../../shared-facts';
+import { MixtureCalculator } from '../../calculator/mixture-calculator.service';
+import { ModalOpener } from '../../shell/modal-opener.service';
+import { ScriptedModalOpener } from '../../shell/testing/scripted-modal-opener';
 import { PreferencesAdapter } from '../../services/platform/preferences.adapter';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { KeypadRequest } from '../modals/modal-keyboard/keypad-request';
-import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
-import { CalculatorStorage } from './calculator-storage.service';
+import { CalculatorSet, LockedField, buildDefaultSet } from '../../calculator/calculator-set';
+import { CalculatorStorage } from '../../calculator/calculator-storage.service';
 import { DashboardPage } from './dashboard.page';
 
-const SET_KEY = `${STORE_NAME}.appCalcs`;
-const LOCK_KEY = `${STORE_NAME}.lockField`;
+const SET_KEY = `${STORE_PREFIX}appCalcs`;
+const LOCK_KEY = `${STORE_PREFIX}lockField`;
 
 /** A set as a user left it: grout 1000 entered and the ratio moved to 0.57. */
 function storedSet(): CalculatorSet {
@@ -58,33 +59,17 @@ interface Screen {
   el: HTMLElement;
   preferences: SwitchablePreferences;
   makeCalculations: ReturnType<typeof vi.spyOn>;
-  createModal: ReturnType<typeof vi.fn>;
-  /** Lets the modal opened last close with this result. */
-  closeKeypad: (data: KeypadRequest | undefined, role: string) => void;
+  modals: ScriptedModalOpener;
 }
 
 function createScreen(options: { failReads?: boolean; beforeCreate?: () => void } = {}): Screen {
   const preferences = new SwitchablePreferences();
   preferences.failReads = options.failReads ?? false;
-  let closeKeypad: Screen['closeKeypad'] = () => {
-    throw new Error('no keypad is open');
-  };
-  const createModal = vi.fn(() =>
-    Promise.resolve(
-      Object.assign(document.createElement('ion-modal'), {
-        present: () => Promise.resolve(),
-        onWillDismiss: () =>
-          new Promise((resolve) => {
-            closeKeypad = (data, role) => resolve({ data, role });
-          }),
-      }),
-    ),
-  );
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: PreferencesAdapter, useValue: preferences },
-      { provide: ModalScreens, useValue: { create: createModal } },
+      { provide: ModalOpener, useClass: ScriptedModalOpener },
       { provide: MenuController, useValue: { toggle: vi.fn() } },
     ],
   });
@@ -98,8 +83,7 @@ function createScreen(options: { failReads?: boolean; beforeCreate?: () => void 
     el: fixture.nativeElement as HTMLElement,
     preferences,
     makeCalculations,
-    createModal,
-    closeKeypad: (data, role) => closeKeypad(data, role),
+    modals: TestBed.inject(ModalOpener) as ScriptedModalOpener,
   };
 }
 
@@ -147,7 +131,7 @@ describe('DashboardPage', () => {
 
     expect(amounts(screen)).toEqual(['1,109', '15.12', '632', '1,000']);
     expect(screen.el.querySelector('.wcr-value')?.textContent?.trim()).toBe('0.57');
-    expect(screen.page.lockField()).toBe('field4');
+    expect(screen.page.state.lock()).toBe('field4');
     // The range's value text is the ratio as shown, not the hundredfold value with its noise.
     expect(wcrRange(screen).getAttribute('aria-valuetext')).toBe('0.57');
     await settle(screen);
@@ -159,7 +143,7 @@ describe('DashboardPage', () => {
     expect(screen.makeCalculations).toHaveBeenCalledTimes(1);
     expect(screen.makeCalculations).toHaveBeenCalledWith(
       expect.anything(),
-      screen.page.calculators()!.wcr,
+      screen.page.state.set()!.wcr,
       true,
       'field4',
     );
@@ -219,15 +203,15 @@ describe('DashboardPage', () => {
     const screen = createScreen({ failReads: true });
     await afterReads(screen, 2);
 
-    expect(screen.page.calculators()).toBeNull();
+    expect(screen.page.state.set()).toBeNull();
     expect(screen.el.querySelector('.boxes')).toBeNull();
     expect(screen.el.querySelector('ion-footer')).toBeNull();
     expect(screen.el.querySelector('ion-header')).not.toBeNull();
-    screen.page.onCalculatorsChange();
+    expect(screen.page.state.stepRatio(80)).toBe(false);
     await screen.page.openKeyboard('field1');
     await settle(screen);
     expect(screen.makeCalculations).not.toHaveBeenCalled();
-    expect(screen.createModal).not.toHaveBeenCalled();
+    expect(screen.modals.created).toHaveLength(0);
     expect(localStorage.getItem(SET_KEY)).toBeNull();
 
     // A reset reads again and, once the store answers, adopts the defaults.
@@ -247,7 +231,7 @@ describe('DashboardPage', () => {
     screen.page.clearAll();
     await afterReads(screen, 4);
     expect(amounts(screen)).toEqual(['1,109', '15.12', '632', '1,000']);
-    expect(screen.page.lockField()).toBe('field4');
+    expect(screen.page.state.lock()).toBe('field4');
   });
 
   it.each([
@@ -264,7 +248,7 @@ describe('DashboardPage', () => {
     await afterReads(screen, 4);
     expect(screen.makeCalculations).toHaveBeenCalledTimes(runs);
     expect(amounts(screen)).toEqual(['0', '0.0', '0', '0']);
-    expect(screen.page.lockField()).toBe('field3');
+    expect(screen.page.state.lock()).toBe('field3');
     await vi.waitFor(() => expect(storedWcr()).toBe(100));
   });
 
@@ -274,14 +258,13 @@ describe('DashboardPage', () => {
 
     const first = screen.page.openKeyboard('slider');
     const second = screen.page.openKeyboard('field1');
-    await vi.waitFor(() => expect(screen.createModal).toHaveBeenCalled());
+    await vi.waitFor(() => expect(screen.modals.created).toHaveLength(1));
     await second;
-    expect(screen.createModal).toHaveBeenCalledTimes(1);
-    const request = (screen.createModal.mock.calls[0] as [{ componentProps: { keyOptions: KeypadRequest } }])[0]
-      .componentProps.keyOptions;
+    expect(screen.modals.created).toHaveLength(1);
+    const request = screen.modals.lastParams<KeypadRequest>('keyOptions');
     expect(request.field).toBe('slider');
 
-    screen.closeKeypad(request, 'confirm');
+    screen.modals.close(request, 'confirm');
     await first;
     expect(screen.makeCalculations).not.toHaveBeenCalled();
     // The unchanged lock (none yet) is written again with the set.
@@ -290,7 +273,7 @@ describe('DashboardPage', () => {
 
     // Once that keypad has closed, the next tap opens one again.
     void screen.page.openKeyboard('field1');
-    await vi.waitFor(() => expect(screen.createModal).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(screen.modals.created).toHaveLength(2));
   });
 
   it('sets the title at each language change and at no other time', async () => {

@@ -32,10 +32,3 @@ export interface SortChoice {
   /** Translation key; also the value the screen reports. */
   label: string;
 }
-
-export interface PagedResult<T> {
-  totalPages: number;
-  currentPage: number;
-  totalItems: number;
-  items: T[];
-}

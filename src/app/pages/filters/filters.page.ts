@@ -25,7 +25,7 @@ import {
   eventChecked,
   eventValue,
 } from '../../shared/ionic-form-elements';
-import { AppIcon } from '../../shell/app-icon.component';
+import { AppIcon } from '../../icons/app-icon.component';
 import { checkCheckboxes, checkDates, cleanFilters, formatDay, getFormatDate, hasSelection } from './filter-dates';
 import { Filter, FilterOption, FilterType } from './filter.model';
 

@@ -5,14 +5,16 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import english from '../../../../assets/i18n/en_EN.json';
 import { Clock } from '../../../services/clock';
-import { STORE_NAME } from '../../../services/key-value-store.service';
+import { STORE_PREFIX } from '../../../../shared-facts';
 import { ShareAdapter, ShareOutcome } from '../../../services/platform/share.adapter';
+import { ModalOpener } from '../../../shell/modal-opener.service';
 import { loadScreen } from '../../../shell/screen-registry';
-import { CalculatorSet, buildDefaultSet } from '../../dashboard/calculator-set';
+import { ScriptedModalOpener } from '../../../shell/testing/scripted-modal-opener';
+import { CalculatorSet, buildDefaultSet } from '../../../calculator/calculator-set';
 import { KeypadRequest } from '../modal-keyboard/keypad-request';
 import { BatchCardPage } from './batch-card.page';
 
-const STORED_KEY = `${STORE_NAME}.batchOptions`;
+const STORED_KEY = `${STORE_PREFIX}batchOptions`;
 
 /** The set after 100 kg of cement were entered with the defaults. */
 function hundredKg(): CalculatorSet {
@@ -37,27 +39,23 @@ interface Card {
   createToast: ReturnType<typeof vi.fn>;
   /** Waits until the keypad is open and hands back the request it was opened with. */
   keypadRequest: () => Promise<KeypadRequest>;
-  /** Lets the keypad opened last close with this result and role. */
-  closeKeypad: (data: KeypadRequest | undefined, role: string) => void;
+  modals: ScriptedModalOpener;
+}
+
+/** The calculator's set as the store holds it, which the card reads through the calculator's state. */
+function storeSet(set: CalculatorSet): void {
+  localStorage.setItem(`${STORE_PREFIX}appCalcs`, JSON.stringify(set));
 }
 
 async function openCard(set: CalculatorSet, outcome: ShareOutcome = 'shared'): Promise<Card> {
-  let closeKeypad: Card['closeKeypad'] | null = null;
-  const createModal = vi.fn(async (_options: { componentProps: { keyOptions: KeypadRequest } }) =>
-    Object.assign(document.createElement('ion-modal'), {
-      present: async () => undefined,
-      onWillDismiss: () =>
-        new Promise((resolve) => {
-          closeKeypad = (data, role) => resolve({ data, role });
-        }),
-    }),
-  );
+  storeSet(set);
   const share = vi.fn(async () => outcome);
   const createToast = vi.fn(async () => ({ present: async () => undefined }));
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ModalController, useValue: { create: createModal, dismiss: vi.fn() } },
+      { provide: ModalController, useValue: { dismiss: vi.fn() } },
+      { provide: ModalOpener, useClass: ScriptedModalOpener },
       { provide: ToastController, useValue: { create: createToast } },
       { provide: ShareAdapter, useValue: { share } },
       { provide: Clock, useValue: { now: () => new Date(2026, 11, 14, 9, 5).getTime() } },
@@ -65,8 +63,8 @@ async function openCard(set: CalculatorSet, outcome: ShareOutcome = 'shared'): P
   });
   useEnglish();
   const fixture = TestBed.createComponent(BatchCardPage);
-  fixture.componentRef.setInput('calculators', set);
   fixture.detectChanges();
+  const modals = TestBed.inject(ModalOpener) as ScriptedModalOpener;
   const card: Card = {
     fixture,
     el: fixture.nativeElement as HTMLElement,
@@ -74,12 +72,12 @@ async function openCard(set: CalculatorSet, outcome: ShareOutcome = 'shared'): P
     createToast,
     keypadRequest: () =>
       vi.waitFor(() => {
-        expect(closeKeypad).not.toBeNull();
-        return createModal.mock.calls[0][0].componentProps.keyOptions;
+        expect(modals.created).toHaveLength(1);
+        return modals.lastParams<KeypadRequest>('keyOptions');
       }),
-    closeKeypad: (data, role) => closeKeypad?.(data, role),
+    modals,
   };
-  // The card shows its figures once the stored settings have been read.
+  // The card shows its figures once the stored set and settings have been read.
   await vi.waitFor(() => {
     fixture.detectChanges();
     expect(card.el.querySelector('.settings')).not.toBeNull();
@@ -139,16 +137,15 @@ describe('BatchCardPage', () => {
   });
 
   it('takes a setting from the keypad, stores it and recalculates, leaving the set alone', async () => {
-    const set = hundredKg();
-    const before = JSON.stringify(set);
-    const card = await openCard(set);
+    const card = await openCard(hundredKg());
+    const before = localStorage.getItem(`${STORE_PREFIX}appCalcs`);
 
     settingButton(card, 'bagMass').click();
     const request = await card.keypadRequest();
     expect(request).toMatchObject({ field: 'batch_bag', value: 25, min: 1, max: 1500, unit: 'kg', disabled: [11] });
 
     request.value = 1500;
-    card.closeKeypad(request, 'confirm');
+    card.modals.close(request, 'confirm');
     await settle(card);
 
     expect(message(card)).toBe(english.BATCH_NO_BAG_FITS);
@@ -158,14 +155,14 @@ describe('BatchCardPage', () => {
       mixerVolume: 200,
       usableFill: 85,
     });
-    expect(JSON.stringify(set)).toBe(before);
+    expect(localStorage.getItem(`${STORE_PREFIX}appCalcs`)).toBe(before);
   });
 
   it('changes nothing when the keypad is closed without Save', async () => {
     const card = await openCard(hundredKg());
     settingButton(card, 'mixerVolume').click();
     await card.keypadRequest();
-    card.closeKeypad(undefined, 'cancel');
+    card.modals.close(undefined, 'cancel');
     await settle(card);
     expect(rows(card)).toContain('Bags per batch: 4');
     expect(localStorage.getItem(STORED_KEY)).toBeNull();
@@ -203,11 +200,9 @@ describe('BatchCardPage opened by name, with the real keypad', () => {
       ],
     });
     useEnglish();
+    storeSet(hundredKg());
     const modalController = TestBed.inject(ModalController);
-    const modal = await modalController.create({
-      component: await loadScreen('BatchCardPage'),
-      componentProps: { calculators: hundredKg() },
-    });
+    const modal = await modalController.create({ component: await loadScreen('BatchCardPage') });
     await modal.present();
     const bagMass = () => modal.querySelector<HTMLButtonElement>('button.setting[data-setting="bagMass"]');
     await vi.waitFor(() => expect(bagMass()?.textContent).toContain('25 kg'));

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,14 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { scan } from 'rxjs';
 import { Clock } from '../../../services/clock';
 import { ShareAdapter } from '../../../services/platform/share.adapter';
-import { AppIcon } from '../../../shell/app-icon.component';
-import { loadScreen } from '../../../shell/screen-registry';
-import type { CalculatorSet } from '../../dashboard/calculator-set';
-import { fitKeypadModal, keypadTitle } from '../modal-keyboard/keypad-modal';
-import type { KeypadRequest } from '../modal-keyboard/keypad-request';
+import { AppIcon } from '../../../icons/app-icon.component';
+import { CalculatorState } from '../../../calculator/calculator-state.service';
+import { TextsVersion } from '../../../i18n/texts-version.service';
+import { ModalOpener } from '../../../shell/modal-opener.service';
+import { KeypadOpener } from '../modal-keyboard/keypad-opener';
 import { batchMixOf, computeBatch } from './batch-card';
 import { BatchCardView, batchCardText, batchCardView } from './batch-card-view';
 import { BatchOptions, BatchSetting, batchKeypadRequest, withSetting } from './batch-options';
@@ -28,7 +26,7 @@ const TOAST_MS = 2500;
 
 /**
  * The batch card: the current mix as the crew needs it at the mixer, in bags and batches, with the mixer and bag
- * settings that turn it into them. It reads the calculator set it is given and never changes it.
+ * settings that turn it into them. It reads the calculator's current set and never changes it.
  */
 @Component({
   selector: 'app-batch-card',
@@ -44,26 +42,27 @@ export class BatchCardPage implements OnInit {
   private readonly optionsStore = inject(BatchOptionsStore);
   private readonly shareAdapter = inject(ShareAdapter);
   private readonly clock = inject(Clock);
-
-  /** The calculator's current set, handed in through the modal's componentProps; read only. */
-  readonly calculators = input.required<CalculatorSet>();
+  private readonly keypad = inject(KeypadOpener);
+  private readonly opener = inject(ModalOpener);
+  private readonly texts = inject(TextsVersion);
+  private readonly calculator = inject(CalculatorState);
 
   /** Null until the stored settings have been read. */
   readonly options = signal<BatchOptions | null>(null);
 
-  private readonly textsChanged = toSignal(this.translate.onTranslationRefresh.pipe(scan((count) => count + 1, 0)), {
-    initialValue: 0,
+  protected readonly mix = computed(() => {
+    const set = this.calculator.set();
+    return set === null ? null : batchMixOf(set);
   });
-
-  protected readonly mix = computed(() => batchMixOf(this.calculators()));
 
   protected readonly result = computed(() => {
     const options = this.options();
-    return options === null ? null : computeBatch(this.mix(), options);
+    const mix = this.mix();
+    return options === null || mix === null ? null : computeBatch(mix, options);
   });
 
   protected readonly view = computed<BatchCardView | null>(() => {
-    this.textsChanged();
+    this.texts.version();
     const options = this.options();
     const result = this.result();
     return options === null || result === null ? null : batchCardView(result, options, (key) => this.text(key));
@@ -75,9 +74,6 @@ export class BatchCardPage implements OnInit {
     return result !== null && result.kind !== 'no-mix';
   });
 
-  /** True while a keypad or a share sheet is open, so a second tap with gloves opens nothing more. */
-  private busy = false;
-
   ngOnInit(): void {
     void this.optionsStore.read().then((options) => this.options.set(options));
   }
@@ -85,50 +81,33 @@ export class BatchCardPage implements OnInit {
   /** Opens the keypad for one setting; a result within the limits is kept and stored. */
   async editSetting(setting: BatchSetting): Promise<void> {
     const options = this.options();
-    if (options === null || this.busy) {
+    const result = options === null ? null : await this.keypad.open(batchKeypadRequest(setting, options));
+    if (options === null || result === null) {
       return;
     }
-    this.busy = true;
-    try {
-      const request = batchKeypadRequest(setting, options);
-      const modal = await this.modalController.create({
-        component: await loadScreen('ModalKeyboardPage'),
-        componentProps: { keyOptions: request },
-        htmlAttributes: { 'aria-label': keypadTitle(request.field, (key) => this.text(key)) },
-      });
-      fitKeypadModal(modal);
-      await modal.present();
-      const { data, role } = await modal.onWillDismiss<KeypadRequest>();
-      if (role !== 'confirm' || !data) {
-        return;
-      }
-      const current = this.options() ?? options;
-      const next = withSetting(current, setting, data.value);
-      if (next !== current) {
-        this.options.set(next);
-        void this.optionsStore.write(next);
-      }
-    } finally {
-      this.busy = false;
+    const current = this.options() ?? options;
+    const next = withSetting(current, setting, result.value);
+    if (next !== current) {
+      this.options.set(next);
+      void this.optionsStore.write(next);
     }
   }
 
   /** Hands the card as plain text to the share sheet (or the clipboard) and says when it was copied or failed. */
   async share(): Promise<void> {
     const view = this.view();
-    if (view === null || !this.canShare() || this.busy) {
+    const mix = this.mix();
+    if (view === null || mix === null || !this.canShare()) {
       return;
     }
-    this.busy = true;
-    try {
-      const text = batchCardText(view, this.mix(), this.clock.now(), (key) => this.text(key));
+    // The share sheet is an overlay too: a second tap with gloves opens nothing more.
+    await this.opener.exclusive(async () => {
+      const text = batchCardText(view, mix, this.clock.now(), (key) => this.text(key));
       const outcome = await this.shareAdapter.share({ title: this.text('BATCH_TITLE'), text });
       if (outcome === 'copied' || outcome === 'failed') {
         await this.showToast(this.text(outcome === 'copied' ? 'BATCH_COPIED' : 'BATCH_SHARE_FAILED'));
       }
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   close(): void {

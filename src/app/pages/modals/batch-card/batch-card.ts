@@ -1,4 +1,4 @@
-import type { CalculatorSet } from '../../dashboard/calculator-set';
+import type { CalculatorSet } from '../../../calculator/calculator-set';
 import type { BatchOptions } from './batch-options';
 
 /** Water is reckoned at 1 kg per litre. */

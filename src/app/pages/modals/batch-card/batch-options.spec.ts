@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { STORE_NAME } from '../../../services/key-value-store.service';
+import { STORE_PREFIX } from '../../../../shared-facts';
 import {
   BatchOptions,
   BatchSetting,
@@ -10,7 +10,7 @@ import {
 } from './batch-options';
 import { BatchOptionsStore } from './batch-options.service';
 
-const STORED_KEY = `${STORE_NAME}.batchOptions`;
+const STORED_KEY = `${STORE_PREFIX}batchOptions`;
 
 describe('batch options', () => {
   it.each<[string, unknown, BatchOptions]>([

@@ -1,4 +1,4 @@
-import { KeypadRequest } from '../modal-keyboard/keypad-request';
+import { DECIMAL_POINT_KEY, KeypadRequest, keypadRequest } from '../modal-keyboard/keypad-request';
 
 /**
  * The crew's mixer and bags: what turns a mix into batches. Stored under a key of the batch card's own in the app's
@@ -68,29 +68,15 @@ export function withSetting(options: BatchOptions, setting: BatchSetting, value:
   return isUsableSetting(setting, value) ? { ...options, [setting]: value } : options;
 }
 
-/** Code of the keypad's decimal-point key: bags, litres and percent are typed as whole numbers. */
-const DECIMAL_POINT_KEY = 11;
-
-/** The keypad request for one setting: number entry only, within the setting's limits. */
+/** The keypad request for one setting: number entry only (bags, litres and percent are whole), within its limits. */
 export function batchKeypadRequest(setting: BatchSetting, options: BatchOptions): KeypadRequest {
   const rule = BATCH_SETTINGS[setting];
-  return new KeypadRequest(
-    rule.field,
-    'type_calculator',
-    'amount',
-    options[setting],
-    0,
-    0,
-    rule.max,
-    rule.min,
-    2,
-    0,
-    0,
-    0,
-    0,
-    [DECIMAL_POINT_KEY],
-    rule.unit,
-    0,
-    0,
-  );
+  return keypadRequest({
+    field: rule.field,
+    value: options[setting],
+    max: rule.max,
+    min: rule.min,
+    disabled: [DECIMAL_POINT_KEY],
+    unit: rule.unit,
+  });
 }

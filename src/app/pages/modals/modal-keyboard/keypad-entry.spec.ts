@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { applyClear, applyKey, EntryLimits, EntryState, KeypadKey, roundOnOpening } from './keypad-entry';
 
 type Press = KeypadKey | 'C';
@@ -72,5 +73,35 @@ describe('roundOnOpening', () => {
     [56.99999999999999, 2, 57],
   ])('%d to %d places gives %d', (value, decimals, expected) => {
     expect(roundOnOpening(value, decimals)).toBe(expected);
+  });
+});
+
+describe('keypad entry rules, for any keys', () => {
+  const keys = fc.array(fc.oneof(fc.integer({ min: 0, max: 9 }), fc.constant<'.'>('.')), { maxLength: 12 });
+  const limits = fc.record({ max: fc.constantFrom(3, 5000, 999999), decimals: fc.constantFrom(2, 3) });
+
+  it('keeps the whole part within max and the fraction within its places', async () => {
+    await fc.assert(
+      fc.property(keys, limits, (pressed, limit) => {
+        const { value } = press(0, limit, pressed);
+        expect(Math.trunc(value)).toBeLessThanOrEqual(limit.max);
+        expect(Number(value.toFixed(limit.decimals))).toBe(value);
+      }),
+    );
+  });
+
+  it('gives exactly the number that the typed digits spell, however many there are', async () => {
+    const typed = fc.record({
+      whole: fc.integer({ min: 0, max: 999999 }),
+      fraction: fc.array(fc.integer({ min: 0, max: 9 }), { maxLength: 3 }),
+    });
+    await fc.assert(
+      fc.property(typed, ({ whole, fraction }) => {
+        const digits = [...String(whole)].map(Number);
+        const pressed: Press[] = fraction.length === 0 ? digits : [...digits, '.', ...fraction];
+        const text = fraction.length === 0 ? String(whole) : `${whole}.${fraction.join('')}`;
+        expect(press(0, cementDensityLine.limits, pressed).value).toBe(Number(text));
+      }),
+    );
   });
 });

@@ -48,3 +48,50 @@ export class KeypadRequest {
     public defaultValue2: number,
   ) {}
 }
+
+/** Code of the keypad's decimal-point key, which a request disables for quantities typed as whole numbers. */
+export const DECIMAL_POINT_KEY = 11;
+
+/** A request's members by name; what is left out is 0, none or empty, the plain amount entry with two decimals. */
+export interface KeypadRequestFields {
+  readonly field: KeypadField | BatchKeypadField;
+  readonly buttontype?: KeypadButtonType;
+  readonly segmenttype?: KeypadSegment;
+  readonly value: number;
+  readonly valueSlider1?: number;
+  readonly valueSlider2?: number;
+  readonly max: number;
+  readonly min: number;
+  readonly decimals?: number;
+  readonly maxSlider1?: number;
+  readonly minSlider1?: number;
+  readonly maxSlider2?: number;
+  readonly minSlider2?: number;
+  readonly disabled?: readonly number[];
+  readonly unit?: string;
+  readonly defaultValue1?: number;
+  readonly defaultValue2?: number;
+}
+
+/** A keypad request from named members. */
+export function keypadRequest(fields: KeypadRequestFields): KeypadRequest {
+  return new KeypadRequest(
+    fields.field,
+    fields.buttontype ?? 'type_calculator',
+    fields.segmenttype ?? 'amount',
+    fields.value,
+    fields.valueSlider1 ?? 0,
+    fields.valueSlider2 ?? 0,
+    fields.max,
+    fields.min,
+    fields.decimals ?? 2,
+    fields.maxSlider1 ?? 0,
+    fields.minSlider1 ?? 0,
+    fields.maxSlider2 ?? 0,
+    fields.minSlider2 ?? 0,
+    [...(fields.disabled ?? [])],
+    fields.unit ?? '',
+    fields.defaultValue1 ?? 0,
+    fields.defaultValue2 ?? 0,
+  );
+}

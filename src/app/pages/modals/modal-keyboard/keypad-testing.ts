@@ -1,4 +1,4 @@
-import { KeypadRequest } from './keypad-request';
+import { DECIMAL_POINT_KEY, keypadRequest } from './keypad-request';
 
 /** The English texts the keypad shows, as a small translation table for specs. */
 export const KEYPAD_TEXTS: Record<string, string> = {
@@ -22,89 +22,49 @@ export const KEYPAD_TEXTS: Record<string, string> = {
 };
 
 /** Requests as the calculator screen builds them with its default set. */
+const cementRequest = (segmenttype: 'amount' | 'density', value: number) =>
+  keypadRequest({
+    field: segmenttype === 'amount' ? 'field1' : 'field1_density',
+    buttontype: 'no_type_dosage',
+    segmenttype,
+    value,
+    valueSlider1: 314,
+    max: 999999,
+    min: 0,
+    decimals: segmenttype === 'amount' ? 2 : 3,
+    maxSlider1: 3.5,
+    minSlider1: 3,
+    disabled: [DECIMAL_POINT_KEY],
+    unit: 'kg',
+    defaultValue1: 314,
+  });
+const plasticizerRequest = (segmenttype: 'amount' | 'density-dosage', value: number) =>
+  keypadRequest({
+    field: segmenttype === 'amount' ? 'field2' : 'field2_density',
+    buttontype: segmenttype === 'amount' ? 'no_type_dosage' : 'type_dosage',
+    segmenttype,
+    value,
+    valueSlider1: 110,
+    valueSlider2: 150,
+    max: 5000,
+    min: 0,
+    decimals: segmenttype === 'amount' ? 2 : 3,
+    maxSlider1: 1.3,
+    minSlider1: 1,
+    maxSlider2: 3,
+    minSlider2: 0.1,
+    disabled: [DECIMAL_POINT_KEY],
+    unit: 'l',
+    defaultValue1: 110,
+    defaultValue2: 150,
+  });
+
 export const requests = {
-  ratio: (value = 0.57) =>
-    new KeypadRequest('slider', 'type_calculator', 'amount', value, 0, 0, 3, 0.5, 2, 0, 0, 0, 0, [], '', 0, 0),
-  cement: (value = 0) =>
-    new KeypadRequest(
-      'field1',
-      'no_type_dosage',
-      'amount',
-      value,
-      314,
-      0,
-      999999,
-      0,
-      2,
-      3.5,
-      3,
-      0,
-      0,
-      [11],
-      'kg',
-      314,
-      0,
-    ),
-  cementDensityLine: (value = 0) =>
-    new KeypadRequest(
-      'field1_density',
-      'no_type_dosage',
-      'density',
-      value,
-      314,
-      0,
-      999999,
-      0,
-      3,
-      3.5,
-      3,
-      0,
-      0,
-      [11],
-      'kg',
-      314,
-      0,
-    ),
-  plasticizer: (value = 0) =>
-    new KeypadRequest(
-      'field2',
-      'no_type_dosage',
-      'amount',
-      value,
-      110,
-      150,
-      5000,
-      0,
-      2,
-      1.3,
-      1,
-      3,
-      0.1,
-      [11],
-      'l',
-      110,
-      150,
-    ),
-  plasticizerDensityLine: (value = 0) =>
-    new KeypadRequest(
-      'field2_density',
-      'type_dosage',
-      'density-dosage',
-      value,
-      110,
-      150,
-      5000,
-      0,
-      3,
-      1.3,
-      1,
-      3,
-      0.1,
-      [11],
-      'l',
-      110,
-      150,
-    ),
+  ratio: (value = 0.57) => keypadRequest({ field: 'slider', value, max: 3, min: 0.5 }),
+  cement: (value = 0) => cementRequest('amount', value),
+  cementDensityLine: (value = 0) => cementRequest('density', value),
+  plasticizer: (value = 0) => plasticizerRequest('amount', value),
+  plasticizerDensityLine: (value = 0) => plasticizerRequest('density-dosage', value),
   water: (value = 0) =>
-    new KeypadRequest('field3', 'type_calculator', 'amount', value, 0, 0, 999999, 0, 2, 0, 0, 0, 0, [11], 'l', 0, 0),
+    keypadRequest({ field: 'field3', value, max: 999999, min: 0, disabled: [DECIMAL_POINT_KEY], unit: 'l' }),
 };

@@ -10,7 +10,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AppIcon } from '../../../shell/app-icon.component';
+import { AppIcon } from '../../../icons/app-icon.component';
 import { IonRangeElement, IonSegmentElement, eventValue } from '../../../shared/ionic-form-elements';
 import { KeyGrid } from './key-grid.component';
 import { applyClear, applyKey, EntryState, KeypadKey, roundOnOpening } from './keypad-entry';

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppIcon } from '../../../shell/app-icon.component';
+import { AppIcon } from '../../../icons/app-icon.component';
 
 /** Names the app and says what it calculates. */
 @Component({

@@ -14,8 +14,8 @@ import { buildSettings } from '../../../services/app-config';
 import { AddressOpener } from '../../../services/platform/address-opener.adapter';
 import { ReferenceDataManager } from '../../../services/reference-data-manager.service';
 import type { SalesOrg, SalesOrgCompany } from '../../../services/reference-data.model';
-import { AppIcon } from '../../../shell/app-icon.component';
-import type { IconRole } from '../../../shell/icon-glyphs';
+import { AppIcon } from '../../../icons/app-icon.component';
+import type { IconRole } from '../../../icons/icon-glyphs';
 
 /** One contact channel as listed: its icon, its text (a translation key or a literal) and the address it opens. */
 export interface ContactEntry {

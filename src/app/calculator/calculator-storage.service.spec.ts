@@ -1,0 +1,248 @@
+import { TestBed } from '@angular/core/testing';
+import { STORE_PREFIX } from '../../shared-facts';
+import { KeyValueStore } from '../services/key-value-store.service';
+import { PreferencesAdapter } from '../services/platform/preferences.adapter';
+import { CalculatorSet, buildDefaultSet } from './calculator-set';
+import { CalculatorStorage, DRAG_WRITE_DELAY_MS, DRAG_WRITE_MAX_WAIT_MS } from './calculator-storage.service';
+
+const SET_KEY = `${STORE_PREFIX}appCalcs`;
+const LOCK_KEY = `${STORE_PREFIX}lockField`;
+
+const fresh = () => buildDefaultSet((key) => key);
+
+/** A set as a user left it: entries made and a limit that differs from today's default. */
+function userSet(): CalculatorSet {
+  const set = fresh();
+  set.calc1.items[0].value = 250;
+  set.calc1.items[0].max = 2000;
+  set.wcr.items[0].value = 56.99999999999999;
+  return set;
+}
+
+const refusing = {
+  configure: () => Promise.reject(new Error('storage refused')),
+  get: () => Promise.reject(new Error('storage refused')),
+  set: () => Promise.reject(new Error('storage refused')),
+  remove: () => Promise.reject(new Error('storage refused')),
+  clear: () => Promise.reject(new Error('storage refused')),
+};
+
+function rawSet(): unknown {
+  const text = localStorage.getItem(SET_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+describe('CalculatorStorage over the real store', () => {
+  let storage: CalculatorStorage;
+
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    storage = TestBed.inject(CalculatorStorage);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes the set with each card twice and member order wc..calc4, and reads it back as stored', async () => {
+    const set = userSet();
+    expect(await storage.persistCalculations(set)).toBe(true);
+    expect(Object.keys(rawSet() as object)).toEqual([
+      'wc',
+      'c1',
+      'c2',
+      'c3',
+      'c4',
+      'wcr',
+      'calc1',
+      'calc2',
+      'calc3',
+      'calc4',
+    ]);
+    expect(await storage.readSet()).toEqual({ status: 'usable', set: JSON.parse(JSON.stringify(set)) });
+  });
+
+  it.each<[string, string | null, string]>([
+    ['nothing stored', null, 'empty'],
+    ['stored null', 'null', 'empty'],
+    ['a record that is no set', '{"calc1":{"key":1}}', 'unusable'],
+    ['a stored text', '"appCalcs"', 'unusable'],
+    ['raw text that is not JSON', '{"wc": trunc', 'unusable'],
+  ])('reads %s as %s', async (_name, raw, status) => {
+    if (raw !== null) {
+      localStorage.setItem(SET_KEY, raw);
+    }
+    expect((await storage.readSet()).status).toBe(status);
+  });
+
+  it('says on the debug console why a stored set is not usable', async () => {
+    const set = userSet() as unknown as Record<string, unknown>;
+    delete set['calc3'];
+    localStorage.setItem(SET_KEY, JSON.stringify(set));
+    expect(await storage.readSet()).toEqual({ status: 'unusable', reason: 'card calc3 is missing' });
+    expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('card calc3 is missing'));
+  });
+
+  describe('adoptSet', () => {
+    it('adopts a usable stored set exactly as stored, limits and short names included, without rewriting it', async () => {
+      const stored = { ...JSON.parse(JSON.stringify(userSet())), c2: 'left as it was' };
+      localStorage.setItem(SET_KEY, JSON.stringify(stored));
+      const before = localStorage.getItem(SET_KEY);
+
+      const adopted = await storage.adoptSet(fresh(), false);
+      expect(adopted).toEqual(stored);
+      expect(adopted?.calc1.items[0].max).toBe(2000);
+      expect(localStorage.getItem(SET_KEY)).toBe(before);
+    });
+
+    it.each<[string, string | null, boolean]>([
+      ['first start (nothing stored)', null, false],
+      ['an unusable stored set', '[1, 2, 3]', false],
+      ['corrupt raw text', 'not json at all', false],
+      ['a reset over a usable stored set', JSON.stringify(userSet()), true],
+    ])('adopts and writes the fresh set on %s', async (_name, raw, replace) => {
+      if (raw !== null) {
+        localStorage.setItem(SET_KEY, raw);
+      }
+      const set = fresh();
+      expect(await storage.adoptSet(set, replace)).toBe(set);
+      await vi.waitFor(() => expect(rawSet()).toEqual(JSON.parse(JSON.stringify(set))));
+    });
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['a lock', '"field3"', 'field3'],
+    ['nothing stored', null, null],
+    ['stored null', 'null', null],
+    ['an empty text', '""', null],
+    ['a text that is no lock', '"field9"', null],
+    ['a number', '4', null],
+    ['raw text that is not JSON', 'field2', null],
+  ])('reads %s from "lockField" as %s', async (_name, raw, lock) => {
+    if (raw !== null) {
+      localStorage.setItem(LOCK_KEY, raw);
+    }
+    expect(await storage.readLock()).toBe(lock);
+  });
+
+  it.each(['field4', null] as const)('writes the lock %s and reads it back', async (lock) => {
+    expect(await storage.persistLock(lock)).toBe(true);
+    expect(localStorage.getItem(LOCK_KEY)).toBe(JSON.stringify(lock));
+    expect(await storage.readLock()).toBe(lock);
+  });
+});
+
+describe('CalculatorStorage over a refusing store', () => {
+  let storage: CalculatorStorage;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: PreferencesAdapter, useValue: refusing }] });
+    storage = TestBed.inject(CalculatorStorage);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('reports a failed read, so the screen keeps the set it has, and writes nothing', async () => {
+    const persist = vi.spyOn(storage, 'persistCalculations');
+    expect(await storage.readSet()).toEqual({ status: 'failed' });
+    expect(await storage.adoptSet(fresh(), false)).toBeNull();
+    expect(await storage.adoptSet(fresh(), true)).toBeNull();
+    expect(persist).not.toHaveBeenCalled();
+  });
+
+  it('gives no lock and false for writes, never a failure', async () => {
+    expect(await storage.readLock()).toBeNull();
+    expect(await storage.persistLock('field1')).toBe(false);
+    expect(await storage.persistCalculations(fresh())).toBe(false);
+  });
+});
+
+describe('CalculatorStorage: the slider drag write', () => {
+  let storage: CalculatorStorage;
+  /** The W/C values of the sets written under "appCalcs", in the order the writes started. */
+  let written: number[];
+
+  /** A set at one step of a drag. */
+  const step = (wcr: number): CalculatorSet => {
+    const set = fresh();
+    set.wcr.items[0].value = wcr;
+    return set;
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    written = [];
+    const store = TestBed.inject(KeyValueStore);
+    vi.spyOn(store, 'set').mockImplementation((key, value) => {
+      if (key === 'appCalcs') {
+        written.push((value as CalculatorSet).wcr.items[0].value);
+      }
+      return Promise.resolve(true);
+    });
+    storage = TestBed.inject(CalculatorStorage);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('writes only the last step once the slider rests, and again after a later step', () => {
+    for (const wcr of [99, 98, 97]) {
+      storage.persistCalculationsSoon(step(wcr));
+      vi.advanceTimersByTime(DRAG_WRITE_DELAY_MS - 1);
+    }
+    expect(written).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(written).toEqual([97]);
+    vi.advanceTimersByTime(10 * DRAG_WRITE_DELAY_MS);
+    expect(written).toEqual([97]);
+
+    storage.persistCalculationsSoon(step(96));
+    vi.advanceTimersByTime(DRAG_WRITE_DELAY_MS);
+    expect(written).toEqual([97, 96]);
+  });
+
+  it('writes at least once a second while a drag goes on without rest', () => {
+    const stepMs = 30;
+    for (let wcr = 100; wcr < 100 + Math.ceil(DRAG_WRITE_MAX_WAIT_MS / stepMs) + 1; wcr++) {
+      storage.persistCalculationsSoon(step(wcr));
+      vi.advanceTimersByTime(stepMs);
+    }
+    expect(written).toHaveLength(1);
+    expect(written[0]).toBeGreaterThan(100);
+  });
+
+  it.each([
+    ['the drag ends', () => storage.flushCalculations()],
+    ['the app is left', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the app is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('writes the pending step at once when %s, and only once', (_when, event) => {
+    storage.persistCalculationsSoon(step(80));
+    event();
+    expect(written).toEqual([80]);
+    vi.advanceTimersByTime(DRAG_WRITE_MAX_WAIT_MS);
+    storage.flushCalculations();
+    expect(written).toEqual([80]);
+  });
+
+  it('lets a direct write replace the pending step, so an older set never lands after a newer one', () => {
+    storage.persistCalculationsSoon(step(80));
+    void storage.persistCalculations(step(100));
+    vi.advanceTimersByTime(DRAG_WRITE_MAX_WAIT_MS);
+    expect(written).toEqual([100]);
+  });
+
+  it('leaves the store alone when the page becomes visible again with nothing pending', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    storage.persistCalculationsSoon(step(80));
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(written).toEqual([]);
+  });
+});

@@ -1,0 +1,147 @@
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
+import { ReferenceDataManager } from '../services/reference-data-manager.service';
+import { UserOptions, isLanguageKeyList } from '../services/reference-data.model';
+import {
+  FALLBACK_LANGUAGE,
+  RTL_LANGUAGES,
+  deviceLanguageKey,
+  documentLang,
+  isRightToLeft,
+  resolveLanguageKey,
+} from './language-keys';
+
+/** A request to change the display language. */
+export interface LanguageRequest {
+  readonly lang: string;
+}
+
+/** Why a language change completed as failed. */
+export const NO_LANGUAGE_LIST = 'NO_LANGUAGE_LIST';
+
+/** The display language: which keys are offered, which is chosen, its table, the page's direction and the stored choice. */
+@Injectable({ providedIn: 'root' })
+export class LanguageChoice {
+  private readonly translate = inject(TranslateService);
+  private readonly referenceData = inject(ReferenceDataManager);
+  private readonly deviceLanguage = inject(DeviceLanguageAdapter);
+  private readonly document = inject(DOCUMENT);
+
+  readonly rtlLangs: readonly string[] = RTL_LANGUAGES;
+  /** The keys offered by the menu's language choice. */
+  readonly langKeys = signal<readonly string[]>([FALLBACK_LANGUAGE]);
+  /** The key shown as selected in the language choice. */
+  readonly currentLanguage = signal<string | null>(null);
+  user: UserOptions | null = null;
+
+  /** Reads the stored options, or makes them from the device's language, stores them and applies their language. */
+  async settle(): Promise<void> {
+    let user = await this.referenceData.getUserOptions().catch((error: unknown) => {
+      console.debug('reading the user options failed', error);
+      return null;
+    });
+    if (!user) {
+      const tag = await this.deviceLanguage.languageTag();
+      user = new UserOptions(tag ? deviceLanguageKey(tag) : FALLBACK_LANGUAGE);
+    }
+    this.user = user;
+    await this.referenceData
+      .setUserOptions(user)
+      .catch((error: unknown) => console.debug('storing the user options failed', error));
+    await this.setLanguage();
+  }
+
+  /** Applies the stored language. Always ends, whatever `changeLang` does. */
+  async setLanguage(): Promise<void> {
+    try {
+      const stored = await this.referenceData.getUserOptions().catch(() => null);
+      // After a refused write nothing is stored; the options made at start still settle this run.
+      const lang = (stored ?? this.user)?.lang ?? null;
+      this.currentLanguage.set(lang);
+      await this.changeLang(lang === null ? null : { lang });
+    } catch (error) {
+      console.debug('the language change failed', error);
+    }
+  }
+
+  /**
+   * Resolves the requested key against the stored language list (by base, else "en_EN"), applies its table and text
+   * direction and stores the choice. Without any translations the local English file is shown and nothing is stored;
+   * without a usable key list the same happens and the change fails.
+   */
+  async changeLang(request: LanguageRequest | null | undefined): Promise<void> {
+    const requested = request?.lang;
+    if (!requested) {
+      return;
+    }
+    let translations: Awaited<ReturnType<ReferenceDataManager['getLanguages']>>;
+    try {
+      translations = await this.referenceData.getLanguages();
+    } catch (error) {
+      console.debug('no translations to be had; showing English', error);
+      this.applyEnglishFallback();
+      return;
+    }
+    let chosen: string;
+    try {
+      const offered = await this.referenceData.getKeyLanguages();
+      if (!isLanguageKeyList(offered)) {
+        throw NO_LANGUAGE_LIST;
+      }
+      chosen = resolveLanguageKey(requested, offered);
+    } catch (error) {
+      console.error('no usable language list; showing English', error);
+      this.applyEnglishFallback();
+      throw error;
+    }
+
+    this.currentLanguage.set(chosen);
+    if (this.user) {
+      this.user.lang = chosen;
+    } else {
+      this.user = new UserOptions(chosen);
+    }
+    this.referenceData
+      .setUserOptions(this.user)
+      .catch((error: unknown) => console.debug('storing the user options failed', error));
+
+    const table = translations !== null && Object.hasOwn(translations, chosen) ? translations[chosen] : null;
+    if (table) {
+      this.translate.setTranslation(chosen, table, false);
+    } else {
+      // Without a table of its own the key falls back to its local translation file.
+      this.translate.resetLang(chosen);
+    }
+    this.translate.use(chosen);
+    const root = this.document.documentElement;
+    root.dir = isRightToLeft(chosen, this.rtlLangs) ? 'rtl' : 'ltr';
+    root.lang = documentLang(chosen);
+  }
+
+  /** Loads the translations and then the offered language keys; fails when no translations are to be had. */
+  async getLanguages(): Promise<void> {
+    await this.referenceData.getLanguages();
+    const keys = await this.referenceData.getKeyLanguages();
+    this.langKeys.set(isLanguageKeyList(keys) ? keys : []);
+  }
+
+  /** A language picked in the side menu. */
+  pickLanguage(lang: string): void {
+    this.currentLanguage.set(lang);
+    this.changeLang({ lang }).catch((error: unknown) => console.debug('the language change failed', error));
+  }
+
+  /**
+   * The local English file as both current and default language; options and direction stay as they are. Where the
+   * file cannot be reached (a browser without network), the texts shown so far stay, and so does the page's language.
+   */
+  private applyEnglishFallback(): void {
+    this.translate.setFallbackLang(FALLBACK_LANGUAGE);
+    this.translate.use(FALLBACK_LANGUAGE).subscribe({
+      next: () => (this.document.documentElement.lang = documentLang(FALLBACK_LANGUAGE)),
+      // The translation service reports the failed read itself.
+      error: () => undefined,
+    });
+  }
+}

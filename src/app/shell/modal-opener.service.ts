@@ -1,0 +1,87 @@
+import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { loadOnce } from '../services/load-once';
+
+type ModalOptions = Parameters<ModalController['create']>[0];
+
+/**
+ * How a modal screen was closed: `role` "confirm" with the screen's result, any other role without one. Two roles
+ * come from the opener itself: "busy" when another opening was still under way, "failed" when the screen could not
+ * be shown (its code could not be fetched, for example without network).
+ */
+export interface ModalOutcome<T> {
+  readonly data: T | undefined;
+  readonly role: string | undefined;
+}
+
+/**
+ * Opens screens as Ionic modals. The modal's own code is fetched on first use rather than in the start-up bundle,
+ * and one opening at a time is let through: a gloved double tap would otherwise stack two screens.
+ */
+@Injectable({ providedIn: 'root' })
+export class ModalOpener {
+  private readonly environment = inject(EnvironmentInjector);
+  // Ionic's controller is not provided at the root: it lives in an injector of its own below the app's, which also
+  // becomes the environment of the screens it opens, so that they can inject it to close themselves.
+  private readonly controller = loadOnce(() =>
+    import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+    ),
+  );
+  private busy = false;
+
+  /**
+   * Shows the component `load` gives, with `params` as its inputs and `label` as its dialog's accessible name;
+   * `prepare` may size the modal before it is shown. Settles once the screen starts to close.
+   */
+  async open<T>(
+    load: () => Promise<Type<unknown>>,
+    params: Readonly<Record<string, unknown>>,
+    label: string,
+    prepare?: (modal: HTMLIonModalElement) => void,
+  ): Promise<ModalOutcome<T>> {
+    const shown = await this.exclusive(async () => {
+      const modal = await this.createModal({
+        component: await load(),
+        componentProps: { ...params },
+        htmlAttributes: { 'aria-label': label },
+      });
+      prepare?.(modal);
+      await modal.present();
+      // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
+      return modal;
+    }).catch((error: unknown) => {
+      console.error('the screen could not be opened', error);
+      return 'failed' as const;
+    });
+    if (shown === 'failed' || shown === null) {
+      return { data: undefined, role: shown === null ? 'busy' : 'failed' };
+    }
+    const { data, role } = await shown.onWillDismiss<T>();
+    return { data, role };
+  }
+
+  /** A new modal, not yet shown; the one seam that tests replace. */
+  protected async createModal(options: ModalOptions): Promise<HTMLIonModalElement> {
+    const controller = await this.controller();
+    return controller.create(options);
+  }
+
+  /** Fetches the modal's own code ahead of the first opening. */
+  prefetch(): Promise<unknown> {
+    return import('@ionic/angular/modal-controller');
+  }
+
+  /** Runs `work` unless another opening (or other exclusive work, such as a share sheet) is under way; then null. */
+  async exclusive<R>(work: () => Promise<R>): Promise<R | null> {
+    if (this.busy) {
+      return null;
+    }
+    this.busy = true;
+    try {
+      return await work();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

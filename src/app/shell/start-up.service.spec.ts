@@ -1,0 +1,321 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { AppConfig } from '../services/app-config';
+import { AddressOpener } from '../services/platform/address-opener.adapter';
+import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
+import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
+import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
+import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
+import { ReferenceDataManager } from '../services/reference-data-manager.service';
+import type { SalesOrg, TranslationsByLanguage, UserOptions } from '../services/reference-data.model';
+import { LanguageChoice, NO_LANGUAGE_LIST } from '../i18n/language-choice.service';
+import { AppRoot } from './app-root.component';
+import { StartUp } from './start-up.service';
+
+// The start-up as the root view runs it, and the language choice and refresh it serves, against fakes of everything
+// they talk to; the view is left out (browser tests cover it).
+
+const TRANSLATIONS: TranslationsByLanguage = {
+  en_EN: { MENU_ABOUT: 'About' },
+  de: { MENU_ABOUT: 'Über' },
+  fa: { MENU_ABOUT: 'درباره' },
+};
+
+interface Fakes {
+  log: string[];
+  stored: UserOptions | null;
+  /** What the manager's getLanguages does. */
+  languages: () => Promise<TranslationsByLanguage | null>;
+  keys: unknown;
+  tag: string | null;
+  salesOrgs: () => Promise<SalesOrg[]>;
+  refuseWrites: boolean;
+  ready: () => void;
+  opened: string[];
+}
+
+async function setUp(overrides: Partial<Fakes> = {}) {
+  let ready!: () => void;
+  const platformReady = new Promise<void>((resolve) => (ready = resolve));
+  const fakes: Fakes = {
+    log: [],
+    stored: null,
+    languages: async () => TRANSLATIONS,
+    keys: ['en_EN', 'de', 'fa'],
+    tag: 'de-DE',
+    salesOrgs: async () => [{ company: { webCode: 'https://example.com/terms' } }, { company: {} }],
+    refuseWrites: false,
+    ready: () => ready(),
+    opened: [],
+    ...overrides,
+  };
+  const log = (entry: string) => fakes.log.push(entry);
+  const overlay = () => ({
+    present: vi.fn(async () => log('overlay shown')),
+    dismiss: vi.fn(async () => log('overlay dismissed')),
+  });
+  const manager: Partial<ReferenceDataManager> = {
+    getUserOptions: async () => {
+      log('getUserOptions');
+      return fakes.stored ? { ...fakes.stored } : null;
+    },
+    setUserOptions: async (options) => {
+      log(`setUserOptions ${options.lang}`);
+      if (!fakes.refuseWrites) {
+        fakes.stored = { ...options };
+      }
+      return options;
+    },
+    getLanguages: () => {
+      log('getLanguages');
+      return fakes.languages();
+    },
+    getKeyLanguages: async () => fakes.keys as string[] | null,
+    getSalesOrgs: () => {
+      log('getSalesOrgs');
+      return fakes.salesOrgs();
+    },
+    cleanLastUpdates: async () => void log('cleanLastUpdates'),
+  };
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: Platform, useValue: { ready: () => platformReady.then(() => 'dom') } },
+      { provide: ReferenceDataManager, useValue: manager },
+      { provide: LoadingController, useValue: { create: async () => overlay() } },
+      { provide: AppConfig, useValue: { config: () => ({ appVersion: '1.0.3' }) } },
+      { provide: AddressOpener, useValue: { open: async (url: string) => void fakes.opened.push(url) } },
+      {
+        provide: KeyboardAdapter,
+        useValue: { hideFormAccessoryBar: async (hide: boolean) => log(`keyboard ${hide}`) },
+      },
+      { provide: StatusBarAdapter, useValue: { styleDefault: async () => log('status bar') } },
+      { provide: SplashScreenAdapter, useValue: { hide: async () => log('splash hidden') } },
+      { provide: DeviceLanguageAdapter, useValue: { languageTag: async () => fakes.tag } },
+    ],
+  });
+  TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+  // The menu's deferred block leaves metadata to resolve.
+  await TestBed.compileComponents();
+  const root = TestBed.createComponent(AppRoot).componentInstance;
+  const translate = TestBed.inject(TranslateService);
+  const html = TestBed.inject(DOCUMENT).documentElement;
+  return { root, language: TestBed.inject(LanguageChoice), startUp: TestBed.inject(StartUp), fakes, translate, html };
+}
+
+/** Lets every pending promise chain run to its end. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+beforeEach(() => {
+  // The failure paths log on purpose.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.documentElement.dir = 'ltr';
+  document.documentElement.lang = 'en';
+});
+
+describe('StartUp', () => {
+  it('waits for the platform, then settles the language behind the overlay before revealing', async () => {
+    const { startUp, language, fakes, translate, html } = await setUp();
+    await flush();
+    expect(startUp.version()).toBe('');
+    expect(fakes.log).toEqual([]);
+
+    fakes.ready();
+    await flush();
+    // de_DE (from de-DE) has no base in the list: English is settled and stored.
+    expect(language.currentLanguage()).toBe('en_EN');
+    expect(fakes.stored).toEqual({ lang: 'en_EN' });
+    expect(startUp.version()).toBe('1.0.3');
+    expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa']);
+    expect(translate.getCurrentLang()).toBe('en_EN');
+    expect(html.dir).toBe('ltr');
+    expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/terms' } });
+    expect(fakes.log).toEqual([
+      'keyboard false',
+      'getLanguages',
+      'status bar',
+      'overlay shown',
+      'getUserOptions',
+      'setUserOptions de_DE',
+      'getUserOptions',
+      'getLanguages',
+      'setUserOptions en_EN',
+      'getSalesOrgs',
+      'splash hidden',
+      'overlay dismissed',
+    ]);
+  });
+
+  it.each<[string, Partial<Fakes>, string]>([
+    ['the translations cannot be had', { languages: () => Promise.reject({ status: 0 }) }, 'en_EN'],
+    ['the language list is missing', { keys: null }, 'en_EN'],
+    ['the language list holds something else', { keys: [1, 2] }, 'en_EN'],
+    ['the sales organisations fail', { salesOrgs: () => Promise.reject({ status: 503 }) }, 'fa'],
+  ])('still reveals when %s, showing %s', async (_case, overrides, settled) => {
+    const { fakes, translate } = await setUp({ stored: { lang: 'fa' }, ...overrides });
+    fakes.ready();
+    await flush();
+    expect(fakes.log.slice(-2)).toEqual(['splash hidden', 'overlay dismissed']);
+    expect(translate.getCurrentLang()).toBe(settled);
+  });
+
+  it('keeps the device-derived key stored and shown when no translations are to be had', async () => {
+    const { language, fakes, html } = await setUp({ languages: () => Promise.reject({ status: 0 }) });
+    fakes.ready();
+    await flush();
+    expect(language.langKeys()).toEqual(['en_EN']);
+    expect(fakes.stored).toEqual({ lang: 'de_DE' });
+    expect(language.currentLanguage()).toBe('de_DE');
+    expect(html.lang).toBe('en');
+  });
+
+  it('settles the language for this run when the store refuses the options', async () => {
+    const { language, fakes, translate, html } = await setUp({ tag: 'fa', refuseWrites: true });
+    fakes.ready();
+    await flush();
+    expect(fakes.stored).toBeNull();
+    expect(language.currentLanguage()).toBe('fa');
+    expect(translate.getCurrentLang()).toBe('fa');
+    expect(html.dir).toBe('rtl');
+  });
+});
+
+describe('LanguageChoice.changeLang', () => {
+  async function started(overrides: Partial<Fakes> = {}) {
+    const harness = await setUp({ stored: { lang: 'de' }, ...overrides });
+    harness.fakes.ready();
+    await flush();
+    harness.fakes.log.length = 0;
+    return harness;
+  }
+
+  it.each([
+    ['fa', 'fa', 'rtl', 'fa'],
+    ['de', 'de', 'ltr', 'de'],
+    ['en_EN', 'en_EN', 'ltr', 'en'],
+  ])('applies %s: table, direction, stored options', async (requested, chosen, dir, lang) => {
+    const { language, fakes, translate, html } = await started();
+    await language.changeLang({ lang: requested });
+    expect(language.currentLanguage()).toBe(chosen);
+    expect(language.user).toEqual({ lang: chosen });
+    await flush();
+    expect(fakes.stored).toEqual({ lang: chosen });
+    expect(translate.getCurrentLang()).toBe(chosen);
+    expect(translate.instant('MENU_ABOUT')).toBe(TRANSLATIONS[chosen]['MENU_ABOUT']);
+    expect(html.dir).toBe(dir);
+    expect(html.lang).toBe(lang);
+  });
+
+  it('replaces a table the key already had instead of merging into it', async () => {
+    const { language, translate } = await started();
+    translate.setTranslation('fa', { OLD_KEY: 'old' });
+    await language.changeLang({ lang: 'fa' });
+    expect(translate.instant('OLD_KEY')).toBe('OLD_KEY');
+  });
+
+  it('leaves a key without a table when the translations have no member for it', async () => {
+    const { language, translate } = await started({ keys: ['en_EN', 'de', 'ru'] });
+    translate.setTranslation('ru', { MENU_ABOUT: 'stale' });
+    const reset = vi.spyOn(translate, 'resetLang');
+    await language.changeLang({ lang: 'ru' });
+    expect(reset).toHaveBeenCalledWith('ru');
+    expect(translate.instant('MENU_ABOUT')).not.toBe('stale');
+  });
+
+  it.each([[undefined], [null], [{ lang: '' }]])('does nothing for the request %j', async (request) => {
+    const { language, fakes, translate } = await started();
+    await language.changeLang(request);
+    expect(fakes.log).toEqual([]);
+    expect(translate.getCurrentLang()).toBe('de');
+  });
+
+  it('without translations shows English and changes neither options nor direction', async () => {
+    const harness = await started({ stored: { lang: 'fa' } });
+    const { language, fakes, translate, html } = harness;
+    expect(html.dir).toBe('rtl');
+    fakes.languages = () => Promise.reject({ status: 0 });
+    await language.changeLang({ lang: 'de' });
+    await flush();
+    expect(translate.getCurrentLang()).toBe('en_EN');
+    expect(translate.getFallbackLang()).toBe('en_EN');
+    expect(language.currentLanguage()).toBe('fa');
+    expect(fakes.stored).toEqual({ lang: 'fa' });
+    expect(html.dir).toBe('rtl');
+  });
+
+  it('without a usable language list shows English and fails', async () => {
+    const { language, fakes, translate } = await started();
+    fakes.keys = null;
+    await expect(language.changeLang({ lang: 'fa' })).rejects.toBe(NO_LANGUAGE_LIST);
+    await flush();
+    expect(translate.getCurrentLang()).toBe('en_EN');
+    expect(fakes.stored).toEqual({ lang: 'de' });
+  });
+
+  it('lets setLanguage end although changeLang fails', async () => {
+    const { language, fakes } = await started();
+    fakes.keys = 'not a list';
+    await expect(language.setLanguage()).resolves.toBeUndefined();
+  });
+});
+
+describe('StartUp.sync', () => {
+  it('clears the refresh times, fetches sales organisations then translations, and re-applies the language', async () => {
+    const { startUp, fakes } = await setUp({ stored: { lang: 'de' } });
+    fakes.ready();
+    await flush();
+    fakes.log.length = 0;
+    await startUp.sync();
+    await flush();
+    expect(fakes.log).toEqual([
+      'overlay shown',
+      'cleanLastUpdates',
+      'getSalesOrgs',
+      'getLanguages',
+      'getUserOptions',
+      'overlay dismissed',
+      'getLanguages',
+      'setUserOptions de',
+    ]);
+  });
+
+  it('stops at the first failure and dismisses its overlay, leaving menu and language as they were', async () => {
+    const { startUp, language, fakes, translate } = await setUp({ stored: { lang: 'de' } });
+    fakes.ready();
+    await flush();
+    fakes.log.length = 0;
+    fakes.salesOrgs = () => Promise.reject({ status: 503 });
+    await startUp.sync();
+    await flush();
+    expect(fakes.log).toEqual(['overlay shown', 'cleanLastUpdates', 'getSalesOrgs', 'overlay dismissed']);
+    expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa']);
+    expect(translate.getCurrentLang()).toBe('de');
+  });
+});
+
+describe('AppRoot.openLinkInBrowser', () => {
+  it('opens the first sales organisation’s terms, and nothing without one', async () => {
+    const { root, fakes } = await setUp();
+    root.openLinkInBrowser();
+    await vi.dynamicImportSettled();
+    expect(fakes.opened).toEqual([]);
+    fakes.ready();
+    await flush();
+    root.openLinkInBrowser();
+    await vi.dynamicImportSettled();
+    expect(fakes.opened).toEqual(['https://example.com/terms']);
+  });
+});

@@ -1,0 +1,150 @@
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { AppOwnTexts } from '../i18n/app-own-texts.service';
+import { LanguageChoice } from '../i18n/language-choice.service';
+import { AppConfig } from '../services/app-config';
+import { LoadingOverlays } from '../services/loading-overlays.service';
+import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
+import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
+import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
+import { ReferenceDataManager } from '../services/reference-data-manager.service';
+import type { SalesOrg } from '../services/reference-data.model';
+import { ModalOpener } from './modal-opener.service';
+import { type ScreenName, loadScreen } from './screen-registry';
+import { SideMenuLoader } from './side-menu-loader.service';
+import { whenIdle } from './when-idle';
+
+/** The start page's brand splash, shown until the app reveals its screen. */
+const BOOT_SPLASH_ID = 'boot-splash';
+
+/**
+ * The screens whose code is fetched once the app is on show, while the network is there: a browser that once failed
+ * to fetch a module does not ask for it again in this run, so a first tap underground would leave the screen closed.
+ */
+const EARLY_SCREENS: readonly ScreenName[] = [
+  'ModalKeyboardPage',
+  'BatchCardPage',
+  'ModalMenuAboutPage',
+  'ModalMenuContactPage',
+  'ModalMenuDisclaimerPage',
+];
+
+/**
+ * The start-up: once the platform is ready, the display language is settled behind a loading overlay, then the app
+ * is revealed, the side menu built and the code of the other screens fetched. Also the refresh the menu offers.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartUp {
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly keyboard = inject(KeyboardAdapter);
+  private readonly appConfig = inject(AppConfig);
+  private readonly referenceData = inject(ReferenceDataManager);
+  private readonly loadingOverlays = inject(LoadingOverlays);
+  private readonly language = inject(LanguageChoice);
+  private readonly ownTexts = inject(AppOwnTexts);
+  private readonly sideMenu = inject(SideMenuLoader);
+  private readonly opener = inject(ModalOpener);
+  private readonly document = inject(DOCUMENT);
+
+  /** The version text at the foot of the menu; empty until the platform is ready. */
+  readonly version = signal('');
+  /**
+   * The navigation host's opacity, 0 or 1. Hidden from the start, not only from the platform's readiness on: in a
+   * browser there is no splash screen to cover the untranslated calculator screen until then.
+   */
+  readonly navOpacity = signal<0 | 1>(0);
+  /** The first sales organisation: where the terms of use live. */
+  readonly salesOrg = signal<SalesOrg | null>(null);
+
+  private loadingMask: HTMLIonLoadingElement | null = null;
+  private loadingMaskShown: Promise<void> = Promise.resolve();
+
+  /** Starts the sequence; called once by the root view. */
+  run(): void {
+    this.loadingOverlays.preload();
+    this.ownTexts.start();
+    // The start-up runs in a task after the first views are built, so that neither makes one long block of work.
+    this.platform.ready().then(
+      () => setTimeout(() => this.begin()),
+      (error: unknown) => console.error('the platform never became ready', error),
+    );
+  }
+
+  /** Fetches all reference data again behind a loading overlay, then re-applies the language. */
+  async sync(): Promise<void> {
+    let overlay: HTMLIonLoadingElement | null = null;
+    try {
+      overlay = await this.loadingOverlays.create();
+      void overlay.present();
+      await this.referenceData.cleanLastUpdates();
+      await this.referenceData.getSalesOrgs();
+      await this.referenceData.getLanguages();
+      void this.language.setLanguage();
+    } catch (error) {
+      console.debug('the refresh failed', error);
+    } finally {
+      void overlay?.dismiss();
+    }
+  }
+
+  private begin(): void {
+    void this.keyboard.hideFormAccessoryBar(false);
+    this.navOpacity.set(0);
+    this.loadingMaskShown = this.showLoadingMask();
+    this.language
+      .getLanguages()
+      .catch((error: unknown) => console.debug('no language list at start', error))
+      .then(() => this.settleAndReveal())
+      .catch((error: unknown) => console.error('the start-up failed', error));
+    this.version.set(this.appConfig.config().appVersion);
+    void this.statusBar.styleDefault();
+  }
+
+  private async settleAndReveal(): Promise<void> {
+    try {
+      await this.language.settle();
+    } finally {
+      this.navOpacity.set(1);
+      this.document.getElementById(BOOT_SPLASH_ID)?.remove();
+      this.sideMenu.requestWhenIdle();
+      whenIdle(() => {
+        this.opener.prefetch().catch((error: unknown) => console.debug('the modal code could not be fetched', error));
+        for (const screen of EARLY_SCREENS) {
+          loadScreen(screen).catch((error: unknown) =>
+            console.debug(`the screen ${screen} could not be fetched`, error),
+          );
+        }
+      });
+      this.referenceData.getSalesOrgs().then(
+        (salesOrgs) => {
+          if (Array.isArray(salesOrgs) && salesOrgs.length > 0) {
+            this.salesOrg.set(salesOrgs[0]);
+          }
+        },
+        (error: unknown) => console.debug('no sales organisations', error),
+      );
+      void this.dismissLoadingMask();
+      void this.splashScreen.hide();
+    }
+  }
+
+  private async showLoadingMask(): Promise<void> {
+    try {
+      this.loadingMask = await this.loadingOverlays.create();
+      await this.loadingMask.present();
+    } catch (error) {
+      console.debug('the loading overlay could not be shown', error);
+    }
+  }
+
+  private async dismissLoadingMask(): Promise<void> {
+    await this.loadingMaskShown;
+    try {
+      await this.loadingMask?.dismiss();
+    } catch (error) {
+      console.debug('the loading overlay could not be dismissed', error);
+    }
+  }
+}
