@@ -1,4 +1,4 @@
-// npm run bench [-- --runs 5] [--only transfer,start,lighthouse,interaction,memory] [--no-build] [--no-write]
+// npm run bench [-- --runs 5] [--only transfer,start,lighthouse,script,interaction,memory] [--no-build] [--no-write]
 //                [--app-dir <built app folder>]
 //
 // Builds the app for production, starts the reference-data server on loopback and prints each figure as the median
@@ -27,7 +27,7 @@ import { startScriptMs } from './start-script.ts';
 import { START_SCENARIOS, coldStart } from './start.ts';
 import { type Contributor, type Transfer, contributorDelta, initialContributors, measureTransfer } from './transfer.ts';
 
-const FIGURES = ['transfer', 'start', 'lighthouse', 'interaction', 'memory'] as const;
+const FIGURES = ['transfer', 'start', 'lighthouse', 'script', 'interaction', 'memory'] as const;
 type FigureName = (typeof FIGURES)[number];
 
 const { values } = parseArgs({
@@ -109,7 +109,7 @@ const machine: Machine = {
 };
 const limitMs = await transportLimitMs();
 const figures: Figures = { transportLimitMs: limitMs };
-const needsServer = only.has('start') || only.has('lighthouse') || only.has('interaction') || only.has('memory');
+const needsServer = [...only].some((name) => name !== 'transfer');
 
 const appDir = values['app-dir'] ? resolve(values['app-dir']) : appBrowserDir;
 if (values['app-dir']) {
@@ -122,7 +122,7 @@ if (values['app-dir']) {
 }
 
 let blank: BlankApp | string | null = null;
-if (only.has('transfer') || only.has('lighthouse')) {
+if (only.has('transfer') || only.has('lighthouse') || only.has('script')) {
   try {
     blank = await blankApp(log);
     log(`blank app: ${blank.cached ? 'from the cache' : 'generated'}, ${JSON.stringify(blank.versions)}`);
@@ -201,25 +201,35 @@ try {
       figures.start = start;
     }
 
-    if (only.has('lighthouse')) {
-      const html = await (await fetch(origin + '/')).text();
-      const main = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
-      figures.encoding = await servedEncoding(origin, '/' + main);
+    if (only.has('lighthouse') || only.has('script')) {
       if (!blank || typeof blank === 'string') {
-        figures.lighthouse = figures.startScript = blank ?? 'n/a';
+        const missing = blank ?? 'n/a';
+        if (only.has('lighthouse')) {
+          figures.lighthouse = missing;
+        }
+        if (only.has('script')) {
+          figures.startScript = missing;
+        }
       } else {
         blankServer = await startServer(blank.browserDir);
         const blankOrigin = blankServer.origin;
-        // By turns, so that the machine's drifts hit both apps alike.
-        figures.lighthouse = await measured('lighthouse, app then blank app', runs, async () => ({
-          app: await lighthouseRun(origin + '/', chromePath),
-          blank: await lighthouseRun(blankOrigin + '/', chromePath),
-        }));
-        const entries = typeof ready === 'string' ? null : ready.storedEntries;
-        figures.startScript = await measured('script time at start, app then blank app', runs, async () => ({
-          app: await startScriptMs(browser, origin + '/', APP_REVEAL, entries),
-          blank: await startScriptMs(browser, blankOrigin + '/', BLANK_REVEAL, null),
-        }));
+        // Each pair by turns, so that the machine's drifts hit both apps alike.
+        if (only.has('lighthouse')) {
+          const html = await (await fetch(origin + '/')).text();
+          const main = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
+          figures.encoding = await servedEncoding(origin, '/' + main);
+          figures.lighthouse = await measured('lighthouse, app then blank app', runs, async () => ({
+            app: await lighthouseRun(origin + '/', chromePath),
+            blank: await lighthouseRun(blankOrigin + '/', chromePath),
+          }));
+        }
+        if (only.has('script')) {
+          const entries = typeof ready === 'string' ? null : ready.storedEntries;
+          figures.startScript = await measured('script time at start, app then blank app', runs, async () => ({
+            app: await startScriptMs(browser, origin + '/', APP_REVEAL, entries),
+            blank: await startScriptMs(browser, blankOrigin + '/', BLANK_REVEAL, null),
+          }));
+        }
       }
     }
 

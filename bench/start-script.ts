@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { storeAtStart } from '../e2e/support/store.ts';
 import { phoneContext, setCpuThrottling } from './lib/browser.ts';
-import { type RevealTarget, installRevealWatch, waitForReveal } from './lib/reveal.ts';
+import { REVEAL_CHECK_MARK, type Reveal, type RevealTarget, installRevealWatch, waitForReveal } from './lib/reveal.ts';
 
 export const START_CPU_THROTTLING = 4;
 
@@ -24,14 +24,16 @@ interface TraceEvent {
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own time within the event. */
+  readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
-  readonly args?: { readonly data?: { readonly documentLoaderURL?: string; readonly isOutermostMainFrame?: boolean } };
+  readonly args?: { readonly data?: { readonly documentLoaderURL?: string } };
 }
 
 /**
- * One start in a fresh context at 4x CPU, traced: the renderer main thread's script time from the navigation to the
- * first frame with the screen revealed, in ms.
+ * One start in a fresh context at 4x CPU, traced: the renderer main thread's script time (its own time, not the
+ * wall clock's) from the navigation to the first frame with the screen revealed, in ms.
  */
 export async function startScriptMs(
   browser: Browser,
@@ -51,14 +53,14 @@ export async function startScriptMs(
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', '__metadata'],
     });
-    let revealedAt: number | null = null;
+    let revealed: Reveal | null = null;
     try {
       await page.goto(url, { waitUntil: 'commit' });
-      revealedAt = await waitForReveal(page, 60_000);
+      revealed = await waitForReveal(page, 60_000);
     } finally {
       trace = await browser.stopTracing();
     }
-    if (revealedAt === null) {
+    if (revealed === null) {
       throw new Error(`${url} was not revealed within 60 s`);
     }
     const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
@@ -70,25 +72,33 @@ export async function startScriptMs(
       throw new Error('the trace holds no navigation start');
     }
     const from = navigation.ts;
-    const to = from + revealedAt * 1000;
-    const intervals = events
+    const to = from + revealed.at * 1000;
+    const onMain = events.filter((event) => event.pid === navigation.pid && event.tid === navigation.tid);
+    const checks = onMain.filter((event) => event.name === REVEAL_CHECK_MARK).map((event) => event.ts);
+    const scripts = onMain
       .filter(
         (event) =>
-          event.pid === navigation.pid &&
-          event.tid === navigation.tid &&
           event.ph === 'X' &&
           SCRIPT_EVENTS.has(event.name) &&
           event.ts < to &&
-          event.ts + (event.dur ?? 0) > from,
+          event.ts + (event.dur ?? 0) > from &&
+          // The reveal watch's own frame callbacks, in both apps' frames until each is revealed.
+          !(
+            event.name === 'FireAnimationFrame' &&
+            checks.some((at) => at >= event.ts && at <= event.ts + (event.dur ?? 0))
+          ),
       )
-      .map((event) => [Math.max(event.ts, from), Math.min(event.ts + (event.dur ?? 0), to)] as const)
-      .sort((a, b) => a[0] - b[0]);
-    // Nested events (a function call inside a script's evaluation) count once.
+      .sort((a, b) => a.ts - b.ts);
+    // The thread's own time, which a busy machine's other processes do not stretch; nested events (a function call
+    // inside a script's evaluation) count once, through the outermost; one cut by the window counts in proportion.
     let total = 0;
     let end = -Infinity;
-    for (const [start, stop] of intervals) {
-      if (stop > end) {
-        total += stop - Math.max(start, end);
+    for (const event of scripts) {
+      const stop = event.ts + (event.dur ?? 0);
+      if (event.ts >= end) {
+        const wall = event.dur ?? 0;
+        const inside = Math.min(stop, to) - Math.max(event.ts, from);
+        total += (event.tdur ?? wall) * (wall > 0 ? inside / wall : 1);
         end = stop;
       }
     }

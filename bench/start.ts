@@ -34,7 +34,7 @@ export async function coldStart(scenario: StartScenario, options: StartOptions):
     const page = await context.newPage();
     await applyBackendMode(context, page, options.origin, scenario.backend);
     await page.goto(options.origin + '/', { waitUntil: 'commit' });
-    return await waitForReveal(page, options.timeoutMs);
+    return (await waitForReveal(page, options.timeoutMs))?.at ?? null;
   } finally {
     await context.close();
   }
