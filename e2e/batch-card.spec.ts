@@ -1,33 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { figures, modal, openBatchCard } from './support/batch-card.ts';
 import { enter, expectAmounts, openCalculator, stored, typeKeys } from './support/dashboard.ts';
 import { expectDocument, openMenu, pickLanguage, text } from './support/shell.ts';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-/** A modal screen; its dialog role sits inside the modal's shadow root, apart from the slotted page. */
-function modal(page: Page, component: 'app-batch-card' | 'app-modal-keyboard'): Locator {
-  return page.locator('ion-modal', { has: page.locator(component) });
-}
-
-/** The card's figures as "label: value", in order. */
-function figures(card: Locator): Promise<string[]> {
-  return card
-    .locator('.figures .row')
-    .evaluateAll((rows) =>
-      rows.map(
-        (row) => `${row.querySelector('dt')?.textContent?.trim()}: ${row.querySelector('dd')?.textContent?.trim()}`,
-      ),
-    );
-}
-
-async function openBatchCard(page: Page, lang = 'en_EN'): Promise<Locator> {
-  await page.getByRole('button', { name: text(lang, 'A11Y_BATCH_CARD'), exact: true }).click();
-  await expect(page.getByRole('dialog', { name: text(lang, 'BATCH_TITLE') })).toHaveCount(1);
-  const card = modal(page, 'app-batch-card');
-  await expect(card.getByRole('button', { name: new RegExp(`^${text(lang, 'BATCH_BAG_MASS')}`) })).toBeVisible();
-  return card;
-}
 
 test('the batch card turns 100 kg of cement into bags and batches, takes a setting and shares as text', async ({
   page,
@@ -67,7 +44,14 @@ test('the batch card turns 100 kg of cement into bags and batches, takes a setti
   await expect(keypad).toHaveCount(0);
   await expect(card.getByRole('button', { name: 'Mixer volume 100 l' })).toBeVisible();
   await expect.poll(() => figures(card)).toContain('Bags per batch: 2');
-  await expect.poll(() => stored(page, 'batchOptions')).toEqual({ bagMass: 25, mixerVolume: 100, usableFill: 85 });
+  await expect
+    .poll(() => stored(page, 'batchOptions'))
+    .toEqual({
+      bagMass: 25,
+      mixerVolume: 100,
+      usableFill: 85,
+      densityTolerance: 0.02,
+    });
 
   await card.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Batch card copied to the clipboard')).toBeVisible();

@@ -246,21 +246,43 @@ test.describe('calculator screen', () => {
     await expect(keypad(page)).toHaveCount(0);
   });
 
-  for (const [what, raw] of [
-    ['a set that lacks its cards', '{"wcr":1}'],
-    ['text that is not JSON', 'not json {'],
+  /** Sets one number of the stored set: card, item, value. */
+  const withValue =
+    (card: string, item: number, value: number) =>
+    (raw: string): string => {
+      const set = JSON.parse(raw) as Record<string, { items: { value: number }[] }>;
+      set[card].items[item].value = value;
+      return JSON.stringify(set);
+    };
+  for (const [what, damage] of [
+    ['a set that lacks its cards', () => '{"wcr":1}'],
+    ['text that is not JSON', () => 'not json {'],
+    ['a set with cement of -100 kg', withValue('calc1', 0, -100)],
+    ['a set with cement of 1E+308 kg', withValue('calc1', 0, 1e308)],
+    ['a set with a W/C of 10000', withValue('wcr', 0, 10_000)],
+    ['a set with a W/C of 0', withValue('wcr', 0, 0)],
+    ['a set with a density of 0', withValue('calc1', 1, 0)],
+    ['a set with a dosage of 1e300', withValue('calc2', 2, 1e300)],
   ] as const) {
-    test(`a stored set that is ${what} gives way to the defaults`, async ({ page }) => {
+    test(`a stored set that is ${what} gives way to the defaults, without a lock`, async ({ page }) => {
       await openCalculator(page);
       await enter(page, 'water', '100');
-      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`${STORE_PREFIX}appCalcs`, raw]);
+      const raw = await storedText(page, 'appCalcs');
+      await page.evaluate(
+        ([key, value]) => localStorage.setItem(key, value),
+        [`${STORE_PREFIX}appCalcs`, damage(raw ?? '')],
+      );
 
       await page.reload();
       await expectAmounts(page, '0', '0.0', '0', '0');
       await expect(ratio(page)).toHaveText('1');
+      await expect(densityLine(page, 'plasticizer')).toHaveText('Density: 1.1Dosage: 1.5%');
       await expectStored(page, DEFAULT_NUMBERS);
-      // The lock is stored apart and comes back.
-      await expectLock(page, 'water');
+      await expectLock(page, null);
+      await expect.poll(() => stored(page, 'lockField')).toBeNull();
+      // The keypad takes a value again at once.
+      await enter(page, 'cement', '100');
+      await expectAmounts(page, '100', '1.36', '100', '133');
     });
   }
 

@@ -2,7 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect, test } from '@playwright/test';
 import { expectDocument, openMenu, pickLanguage, startApp, text } from './support/shell.ts';
 
-type ScreenName = 'calculator' | 'menu' | 'keypad' | 'about' | 'disclaimer' | 'contact';
+type ScreenName =
+  'calculator' | 'menu' | 'keypad' | 'density keypad' | 'batch card' | 'about' | 'disclaimer' | 'contact';
 
 /**
  * Violations that are known and explained; anything else fails. Entries for other screens' code are reported to
@@ -21,6 +22,14 @@ const SCREENS: Record<ScreenName, (page: Page, lang: string) => Promise<void>> =
   menu: (page, lang) => openMenu(page, lang),
   keypad: async (page, lang) => {
     await page.getByRole('button', { name: text(lang, 'A11Y_WCR_KEYPAD'), exact: true }).click();
+    await expect(page.locator('ion-modal')).toBeVisible();
+  },
+  'density keypad': async (page) => {
+    await page.locator('app-dashboard .density-line').nth(1).click();
+    await expect(page.locator('ion-modal ion-range')).toHaveCount(2);
+  },
+  'batch card': async (page, lang) => {
+    await page.getByRole('button', { name: text(lang, 'A11Y_BATCH_CARD'), exact: true }).click();
     await expect(page.locator('ion-modal')).toBeVisible();
   },
   about: (page, lang) => openFromMenu(page, lang, 'MENU_ABOUT'),
@@ -46,8 +55,15 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
-for (const lang of ['en_EN', 'fa']) {
-  test.describe(`accessibility in ${lang}`, () => {
+for (const [lang, theme] of [
+  ['en_EN', 'light'],
+  ['en_EN', 'dark'],
+  ['fa', 'light'],
+  ['fa', 'dark'],
+] as const) {
+  test.describe(`accessibility in ${lang}, ${theme}`, () => {
+    test.use({ colorScheme: theme });
+
     for (const [name, reach] of Object.entries(SCREENS) as [ScreenName, (typeof SCREENS)[ScreenName]][]) {
       test(`the ${name} screen has no violations`, async ({ page }) => {
         await startApp(page);

@@ -1,4 +1,4 @@
-import { type Page, expect, test } from '@playwright/test';
+import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { LANGUAGES } from '../src/shared-facts.ts';
 import { setFault } from './support/faults.ts';
 import {
@@ -6,8 +6,10 @@ import {
   expectRevealed,
   languageSelect,
   offeredKeys,
+  openedAddresses,
   openMenu,
   pickLanguage,
+  recordOpenedAddresses,
   seedStore,
   serverDown,
   staleStamp,
@@ -241,11 +243,61 @@ test.describe('the version label', () => {
   });
 });
 
-test.describe('stale cached translations with the backend unreachable', () => {
-  test('at start: English, only en_EN offered, nothing selected, the stored key kept', async ({ page, context }) => {
-    const labels = await (await page.request.get('/api/kavo/translatables')).json();
+test.describe('every stored copy two days old and the backend out of reach', () => {
+  const outOfReach: [string, (context: BrowserContext) => Promise<void>][] = [
+    ['answering 503', serverDown],
+    [
+      'refusing connections',
+      async (context) => {
+        await context.route('**/api/kavo/**', (route) => route.abort('connectionrefused'));
+      },
+    ],
+  ];
+  for (const [how, cutOff] of outOfReach) {
+    test(`backend ${how}: German, the whole language list and the terms of use, from the stored copies`, async ({
+      page,
+      context,
+    }) => {
+      await recordOpenedAddresses(context);
+      const labels = await (await page.request.get('/api/kavo/translatables')).json();
+      const salesOrgs = (await (await page.request.get('/api/kavo/salesorgs')).json()) as { company: object }[];
+      const twoDaysOld = Date.now() - 2 * 86_400_000;
+      await seedStore(page, {
+        labels,
+        languages: ALL_KEYS,
+        salesOrgs,
+        languagesTimeLastUpdate: twoDaysOld,
+        salesOrgsTimeLastUpdate: twoDaysOld,
+        userOptions: { lang: 'de' },
+      });
+      await cutOff(context);
+      await startApp(page);
+      await expectDocument(page, 'de', 'ltr');
+
+      await openMenu(page, 'de');
+      await expectMenuTexts(page, 'de');
+      expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+      await expect(languageSelect(page)).toHaveValue('de');
+      await page.getByRole('button', { name: text('de', 'MENU_TERMS_OF_USE'), exact: true }).click();
+      await expect
+        .poll(() => openedAddresses(page))
+        .toEqual([{ url: (salesOrgs[0].company as { webCode: string }).webCode, target: '_blank' }]);
+
+      await pickLanguage(page, 'fa');
+      await expectDocument(page, 'fa', 'rtl');
+      await expectMenuTexts(page, 'fa');
+      // Nothing was fetched, so nothing moved: the next call asks the backend again.
+      expect(await storedValue(page, 'languagesTimeLastUpdate')).toBe(twoDaysOld);
+      expect(await storedValue(page, 'salesOrgsTimeLastUpdate')).toBe(twoDaysOld);
+    });
+  }
+
+  test('with the stored tables unusable: English, only en_EN offered, the stored key kept', async ({
+    page,
+    context,
+  }) => {
     await seedStore(page, {
-      labels,
+      labels: { en_EN: {} },
       languages: ALL_KEYS,
       languagesTimeLastUpdate: staleStamp(),
       userOptions: { lang: 'de' },
@@ -261,19 +313,6 @@ test.describe('stale cached translations with the backend unreachable', () => {
     await expect(languageSelect(page)).toHaveValue('');
     expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });
   });
-
-  test('at a pick: English, the picked key still shown, the stored key kept', async ({ page, context }) => {
-    await startApp(page);
-    await openMenu(page);
-    await writeStore(page, 'languagesTimeLastUpdate', staleStamp());
-    await serverDown(context);
-
-    await pickLanguage(page, 'de');
-    await expect(languageSelect(page)).toHaveValue('de');
-    await expectMenuTexts(page, 'en_EN');
-    await expectDocument(page, 'en', 'ltr');
-    expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'en_EN' });
-  });
 });
 
 test.describe('the network going away while the app shows German', () => {
@@ -286,6 +325,8 @@ test.describe('the network going away while the app shows German', () => {
     await startApp(page);
     await openMenu(page, 'de');
     await expectMenuTexts(page, 'de');
+    // Nothing usable stored to fall back on.
+    await writeStore(page, 'labels', { en_EN: {} });
 
     // Underground: no network, and a tap on the version label makes the stored data stale.
     await context.setOffline(true);
@@ -316,7 +357,7 @@ test.describe('a backend whose tables lack the texts that only this app uses', (
     await page.route('**/api/kavo/translatables', async (route) => {
       const tables = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
       const shared = (table: Record<string, string>) =>
-        Object.fromEntries(Object.entries(table).filter(([key]) => !/^(A11Y|BATCH)_/.test(key)));
+        Object.fromEntries(Object.entries(table).filter(([key]) => !/^(A11Y|BATCH|THEME)_/.test(key)));
       const answer = Object.fromEntries(Object.entries(tables).map(([lang, table]) => [lang, shared(table)]));
       answer['de'] = { ...answer['de'], MENU_ABOUT: 'Über (Server)' };
       await route.fulfill({ json: answer });

@@ -2,12 +2,15 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { STATUS_CODES, type ServerResponse } from 'node:http';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import { type Fault, type FaultResource, FaultSpecCache, faultFor } from './faults.ts';
 import { FAULT_COOKIE } from '../src/shared-facts.ts';
 import { loadReferenceData } from './reference-data.ts';
+import { cacheHeaders, helmetOptions, readHostDocumentPolicy } from './security.ts';
 
 export interface ServerOptions {
   /** Folder of the built app; not served when absent. */
@@ -43,6 +46,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   const specs = new FaultSpecCache(warn);
   const hanging = new Set<ServerResponse>();
+
+  await app.register(fastifyHelmet, helmetOptions(readHostDocumentPolicy(appDir)));
 
   app.addHook('onClose', async () => {
     for (const response of hanging) {
@@ -111,7 +116,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       // The translations answer alone is tens of kilobytes of JSON: compress what is worth it, as a real backend would.
-      api.addHook('onSend', async (request, reply, payload) => compressJson(request, reply, payload));
+      await api.register(fastifyCompress, {
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+      });
 
       function resource(
         name: FaultResource,
@@ -160,31 +169,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (existsSync(appDir)) {
     // `npm run build` leaves brotli and gzip copies beside the text files (tools/precompress.mjs).
-    await app.register(fastifyStatic, { root: appDir, index: ['index.html'], preCompressed: true });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheHeaders(appDir),
+    });
   }
 
   return app;
-}
-
-const MIN_COMPRESSED_BYTES = 1024;
-
-/** A JSON body of some size, brotli or gzip encoded when the client accepts it; anything else unchanged. */
-function compressJson(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
-  const type = String(reply.getHeader('content-type') ?? '');
-  if (typeof payload !== 'string' || payload.length < MIN_COMPRESSED_BYTES || !type.startsWith('application/json')) {
-    return payload;
-  }
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  reply.header('vary', 'accept-encoding');
-  if (/\bbr\b/.test(accepted)) {
-    reply.header('content-encoding', 'br');
-    return brotliCompressSync(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } });
-  }
-  if (/\bgzip\b/.test(accepted)) {
-    reply.header('content-encoding', 'gzip');
-    return gzipSync(payload);
-  }
-  return payload;
 }
 
 function errorBody(statusCode: number, message: string): { statusCode: number; error: string; message: string } {

@@ -13,7 +13,7 @@
 //   null        status 200 with the JSON text null
 //   empty       status 200 with an empty body
 //   order:<k>|<k>|...  (languages only) status 200 with exactly these language keys, in this order
-// A clause that does not follow this grammar is ignored (and reported once).
+// A clause that does not follow this grammar is ignored, and reported once per distinct clause.
 
 export const FAULT_RESOURCES = ['languages', 'translatables', 'salesorgs', 'products', 'productsbysalesorg'] as const;
 export type FaultResource = (typeof FAULT_RESOURCES)[number];
@@ -55,16 +55,16 @@ export function parseFaultSpec(spec: string): FaultSpec {
     const name = separator < 0 ? '' : clause.slice(0, separator).trim();
     const modeText = separator < 0 ? '' : clause.slice(separator + 1).trim();
     if (!resourceNames.has(name)) {
-      problems.push(`fault clause "${clause}" ignored: unknown resource`);
+      problems.push(`fault clause ${quoted(clause)} ignored: unknown resource`);
       continue;
     }
     const fault = parseMode(modeText);
     if (!fault) {
-      problems.push(`fault clause "${clause}" ignored: unknown mode`);
+      problems.push(`fault clause ${quoted(clause)} ignored: unknown mode`);
       continue;
     }
     if (fault.mode === 'order' && name !== 'languages') {
-      problems.push(`fault clause "${clause}" ignored: order is for languages only`);
+      problems.push(`fault clause ${quoted(clause)} ignored: order is for languages only`);
       continue;
     }
     faults.set(name as FaultResource | '*', fault);
@@ -100,9 +100,13 @@ export function faultFor(spec: FaultSpec, resource: FaultResource): Fault | null
   return spec.faults.get(resource) ?? spec.faults.get('*') ?? null;
 }
 
-/** Parses specs once each; reports each spec's problems once; bounded, since specs come from clients. */
+/** How many distinct ignored clauses are reported; clients choose them, so the log must not grow with them. */
+const MAX_REPORTED_PROBLEMS = 100;
+
+/** Parses specs once each; reports each distinct problem once, and only so many; bounded, since specs come from clients. */
 export class FaultSpecCache {
   private readonly parsed = new Map<string, FaultSpec>();
+  private readonly reported = new Set<string>();
   private readonly warn: (message: string) => void;
 
   constructor(warn: (message: string) => void) {
@@ -114,7 +118,7 @@ export class FaultSpecCache {
     if (!result) {
       result = parseFaultSpec(spec);
       for (const problem of result.problems) {
-        this.warn(problem);
+        this.report(problem);
       }
       if (this.parsed.size >= 200) {
         this.parsed.clear();
@@ -123,4 +127,24 @@ export class FaultSpecCache {
     }
     return result;
   }
+
+  private report(problem: string): void {
+    if (this.reported.size > MAX_REPORTED_PROBLEMS || this.reported.has(problem)) {
+      return;
+    }
+    this.reported.add(problem);
+    this.warn(
+      this.reported.size > MAX_REPORTED_PROBLEMS
+        ? `more than ${MAX_REPORTED_PROBLEMS} distinct fault clauses ignored; no further ones are reported`
+        : problem,
+    );
+  }
+}
+
+/** A client's text in quotes with every control character escaped: one clause, one log line, and nothing forged. */
+export function quoted(text: string): string {
+  return JSON.stringify(text).replace(
+    /[\u007f-\u009f\u2028\u2029]/g,
+    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }

@@ -180,6 +180,11 @@ describe('isUsableCalculatorSet', () => {
       }),
     ],
     ['W/C limits missing (the screen has its own)', stored((set) => (set.wcr.items[0].max = null as never))],
+    ['the ratio at the top of the slider', stored((set) => (set.wcr.items[0].value = 300))],
+    ['the ratio at the foot of the slider', stored((set) => (set.wcr.items[0].value = 50))],
+    ['an amount over its own limit, as the formulas may give', stored((set) => (set.calc2.items[0].value = 6000))],
+    ['the largest amount taken', stored((set) => (set.calc4.items[0].value = 1e9))],
+    ['a density at its lower limit', stored((set) => (set.calc2.items[1].value = 1))],
   ])('adopts %s', (_name, value) => {
     expect(findCalculatorSetFault(value)).toBeNull();
     expect(isUsableCalculatorSet(value)).toBe(true);
@@ -199,6 +204,30 @@ describe('isUsableCalculatorSet', () => {
     ['an amount min held as text', stored((set) => (set.calc1.items[0].min = '0' as never)), 'calc1 item 0 has a min'],
     ['a wrong card key', stored((set) => (set.calc3.key = 4)), 'calc3 has the key 4 instead of 3'],
     ['a card key held as text', stored((set) => (set.calc2.key = '2' as never)), 'calc2 has the key "2"'],
+    ['cement of -100 kg', stored((set) => (set.calc1.items[0].value = -100)), 'calc1 item 0 has the amount -100'],
+    ['cement of 1E+308 kg', stored((set) => (set.calc1.items[0].value = 1e308)), 'calc1 item 0 has the amount 1e+308'],
+    ['grout just over 1e9 l', stored((set) => (set.calc4.items[0].value = 1e9 + 1)), 'calc4 item 0 has the amount'],
+    ['a W/C of 10000', stored((set) => (set.wcr.items[0].value = 10000)), 'wcr item 0 has the ratio 10000'],
+    ['a W/C of 0', stored((set) => (set.wcr.items[0].value = 0)), 'wcr item 0 has the ratio 0'],
+    ['a W/C just under the slider', stored((set) => (set.wcr.items[0].value = 49.9)), 'wcr item 0 has the ratio'],
+    ['a cement density of 0', stored((set) => (set.calc1.items[1].value = 0)), 'calc1 item 1 has the value 0'],
+    ['a dosage of 1e300', stored((set) => (set.calc2.items[2].value = 1e300)), 'calc2 item 2 has the value 1e+300'],
+    [
+      'a density within the app’s limits but beyond its own stored max',
+      stored((set) => {
+        set.calc2.items[1].max = 1.2;
+        set.calc2.items[1].value = 1.25;
+      }),
+      'calc2 item 1 has the value 1.25',
+    ],
+    [
+      'a density within its own stored limits but beyond the app’s',
+      stored((set) => {
+        set.calc1.items[1].max = 9;
+        set.calc1.items[1].value = 8;
+      }),
+      'calc1 item 1 has the value 8',
+    ],
   ])('refuses %s', (_name, value, reason) => {
     expect(isUsableCalculatorSet(value)).toBe(false);
     expect(findCalculatorSetFault(value)).toContain(reason);

@@ -120,9 +120,8 @@ function tabRecord(key: 1 | 2, text: string): TabRecord | null {
 }
 
 /**
- * Builds a fresh default set; every text goes through `lookup` (the screen
- * passes the translation service's immediate lookup, which gives the raw key
- * while no language is loaded). Each call builds new cards and items.
+ * Builds a fresh default set; every text goes through `lookup` (the translation service's immediate lookup, which
+ * gives the raw key while no language is loaded). Each call builds new cards and items.
  */
 export function buildDefaultSet(lookup: (key: string) => string): CalculatorSet {
   const amount = lookup('STR_AMOUNT');
@@ -157,8 +156,17 @@ export function buildDefaultSet(lookup: (key: string) => string): CalculatorSet 
   return { wc: wcr, c1: calc1, c2: calc2, c3: calc3, c4: calc4, wcr, calc1, calc2, calc3, calc4 };
 }
 
-/** Which numeric members of an item the formulas and the screen read. */
-type ItemNeeds = 'value' | 'amount' | 'bounded';
+/** The W/C slider, in the item's units (the ratio ×100). */
+export const RATIO_SLIDER = { min: 50, max: 300, step: 1 } as const;
+
+/**
+ * The largest amount a stored set may hold. The keypad takes up to 999,999 and the formulas may go past it (a large
+ * amount at a high ratio); anything far beyond is a damaged entry, whose numbers would not even fit on screen.
+ */
+export const MAX_STORED_AMOUNT = 1e9;
+
+/** What an item must hold: the ratio, an amount, or a slider quantity (density, dosage) within the app's limits. */
+type ItemNeeds = 'ratio' | 'amount' | 'slider';
 
 /** The cards and items a stored set must carry before anything may read it. */
 const REQUIRED_CARDS: readonly {
@@ -166,13 +174,16 @@ const REQUIRED_CARDS: readonly {
   key: CardKey;
   items: ItemNeeds[];
 }[] = [
-  // The screen has fixed limits for the ratio, so only the value matters.
-  { name: 'wcr', key: CARD_KEY.wcr, items: ['value'] },
-  { name: 'calc1', key: CARD_KEY.cement, items: ['amount', 'bounded'] },
-  { name: 'calc2', key: CARD_KEY.plasticizer, items: ['amount', 'bounded', 'bounded'] },
+  // The keypad exchange has fixed limits for the ratio, so the stored ones are not read.
+  { name: 'wcr', key: CARD_KEY.wcr, items: ['ratio'] },
+  { name: 'calc1', key: CARD_KEY.cement, items: ['amount', 'slider'] },
+  { name: 'calc2', key: CARD_KEY.plasticizer, items: ['amount', 'slider', 'slider'] },
   { name: 'calc3', key: CARD_KEY.water, items: ['amount'] },
   { name: 'calc4', key: CARD_KEY.grout, items: ['amount'] },
 ];
+
+/** The slider limits the app gives each quantity, whatever a stored set says. */
+const DEFAULT_SET = buildDefaultSet((key) => key);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -182,17 +193,19 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-function itemFault(item: unknown, needs: ItemNeeds): string | null {
+function itemFault(item: unknown, needs: ItemNeeds, fixed: CalculatorItem | undefined): string | null {
   if (!isRecord(item)) {
     return 'is missing';
   }
-  if (!isFiniteNumber(item['value'])) {
+  const value = item['value'];
+  if (!isFiniteNumber(value)) {
     return 'has a value that is not a finite number';
   }
-  if (needs === 'value') {
-    return null;
+  if (needs === 'ratio') {
+    return value < RATIO_SLIDER.min || value > RATIO_SLIDER.max ? `has the ratio ${value} outside the slider` : null;
   }
-  if (!isFiniteNumber(item['max'])) {
+  const max = item['max'];
+  if (!isFiniteNumber(max)) {
     return 'has a max that is not a finite number';
   }
   // An amount's min may be null (lower limit 0); a slider quantity's must be a number.
@@ -200,14 +213,22 @@ function itemFault(item: unknown, needs: ItemNeeds): string | null {
   if (!(isFiniteNumber(min) || (needs === 'amount' && min === null))) {
     return 'has a min that is not a finite number';
   }
-  return null;
+  if (needs === 'amount') {
+    // Not the amount's own max: the formulas may exceed it when another amount is entered.
+    return value < 0 || value > MAX_STORED_AMOUNT ? `has the amount ${value}, negative or beyond any mix` : null;
+  }
+  // Outside either its own limits or the app's, the keypad's slider could not show it and Save would stay refused.
+  const low = Math.max(min ?? 0, fixed?.min ?? -Infinity);
+  const high = Math.min(max, fixed?.max ?? Infinity);
+  return value < low || value > high ? `has the value ${value} outside its limits` : null;
 }
 
 /**
  * Says why a value read from "appCalcs" cannot serve as the current set, or
  * null when it can. Only what the formulas and the screen read is checked:
- * the five long-name cards with their numbers, the eight values and the limits
- * the keypad uses. Texts, tab records and the short names are not looked at.
+ * the five long-name cards with their numbers, the eight values (each within
+ * its range) and the limits the keypad uses. Texts, tab records and the short
+ * names are not looked at.
  */
 export function findCalculatorSetFault(value: unknown): string | null {
   if (!isRecord(value)) {
@@ -226,7 +247,7 @@ export function findCalculatorSetFault(value: unknown): string | null {
       return `card ${required.name} has no item list`;
     }
     for (const [index, needs] of required.items.entries()) {
-      const fault = itemFault(items[index], needs);
+      const fault = itemFault(items[index], needs, DEFAULT_SET[required.name].items[index]);
       if (fault !== null) {
         return `card ${required.name} item ${index} ${fault}`;
       }

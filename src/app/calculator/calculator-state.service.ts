@@ -78,11 +78,23 @@ export class CalculatorState {
 
   /**
    * Adopts the stored set (unless `replace`) or a fresh default one once "appCalcs" has been read, and the stored
-   * lock independently. A failed read keeps what there is: no set at start, the old set on a reset.
+   * lock beside it. A failed read keeps what there is: no set at start, the old set on a reset. Defaults adopted at
+   * start in place of a stored set come without a lock: it would sit on a box showing 0.
    */
   private load(replace: boolean): void {
     const fresh = buildDefaultSet((key) => String(this.translate.instant(key)));
-    void this.storage.adoptSet(fresh, replace).then((set) => {
+    const adopted = this.storage.adoptSet(fresh, replace);
+    void Promise.all([adopted, this.storage.readLock()]).then(([set, lock]) => {
+      if (!replace && set === fresh) {
+        this.locked.set(null);
+        if (lock !== null) {
+          void this.storage.persistLock(null);
+        }
+      } else if (lock !== null) {
+        this.locked.set(lock);
+      }
+    });
+    void adopted.then((set) => {
       if (set === null) {
         return;
       }
@@ -91,11 +103,6 @@ export class CalculatorState {
       // A set shown for the first time is shown as stored; only a reset that moves the ratio recalculates.
       if (replace && before !== null && before.wcr.items[0].value !== set.wcr.items[0].value) {
         void this.storage.persistCalculations(this.recalculateForRatio(set));
-      }
-    });
-    void this.storage.readLock().then((lock) => {
-      if (lock !== null) {
-        this.locked.set(lock);
       }
     });
   }

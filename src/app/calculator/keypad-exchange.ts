@@ -4,14 +4,14 @@ import {
   KeypadRequest,
   keypadRequest,
 } from '../pages/modals/modal-keyboard/keypad-request';
-import { CalculatorCard, CalculatorItem, CalculatorSet, LockedField } from './calculator-set';
+import { CalculatorCard, CalculatorItem, CalculatorSet, LockedField, RATIO_SLIDER } from './calculator-set';
 
 // The set keeps the W/C ratio ×100 and the densities and dosage as they are; the keypad shows the ratio as it is
 // and carries its slider values in hundredths. Every conversion between the two is in this file.
 
 /** The ratio's limits belong to the calculator, not to the W/C item (whose limits are in ratio units and unused). */
-const RATIO_MAX = 3;
-const RATIO_MIN = 0.5;
+const RATIO_MAX = RATIO_SLIDER.max / 100;
+const RATIO_MIN = RATIO_SLIDER.min / 100;
 
 /**
  * Reset values of the keypad's sliders, in hundredths: the default densities and dosage. Fixed numbers, so a

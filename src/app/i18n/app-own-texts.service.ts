@@ -5,9 +5,9 @@ import { TRANSLATION_FILES } from '../../shared-facts';
 import { FALLBACK_LANGUAGE } from './language-keys';
 
 /**
- * The texts that this app adds to the shared tables: accessible names and the batch card. The backend's tables are
- * written for a whole family of apps and need not hold them. Named here so that a table holding them all is known
- * complete without reading any file.
+ * The texts that this app adds to the shared tables: accessible names, the batch card and the theme choice. The
+ * backend's tables are written for a whole family of apps and need not hold them. Named here so that a table holding
+ * them all is known complete without reading any file.
  */
 export const OWN_TEXT_KEYS: readonly string[] = [
   'A11Y_SAVE',
@@ -49,6 +49,32 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'BATCH_SHARE',
   'BATCH_COPIED',
   'BATCH_SHARE_FAILED',
+  'BATCH_DENSITY_TITLE',
+  'BATCH_DENSITY_MEASURED',
+  'BATCH_DENSITY_MARSH',
+  'BATCH_DENSITY_TOLERANCE',
+  'BATCH_DENSITY_NOT_MEASURED',
+  'BATCH_DENSITY_RATIO',
+  'BATCH_DENSITY_RATIO_DIFFERENCE',
+  'BATCH_DENSITY_DIFFERENCE',
+  'BATCH_DENSITY_IN_RANGE',
+  'BATCH_DENSITY_LIGHT',
+  'BATCH_DENSITY_HEAVY',
+  'BATCH_DENSITY_RESULT',
+  'BATCH_DENSITY_CORRECTION',
+  'BATCH_DENSITY_ADD_CEMENT',
+  'BATCH_DENSITY_ADD_BAGS',
+  'BATCH_DENSITY_ADD_PLASTICIZER',
+  'BATCH_DENSITY_ADD_WATER',
+  'BATCH_DENSITY_VOLUME_AFTER',
+  'BATCH_DENSITY_TOO_BIG',
+  'BATCH_DENSITY_NOT_ABOVE_WATER',
+  'BATCH_DENSITY_BEYOND_DRY_MIX',
+  'BATCH_DENSITY_CLEAR',
+  'A11Y_THEME',
+  'THEME_SYSTEM',
+  'THEME_LIGHT',
+  'THEME_DARK',
 ];
 
 /**

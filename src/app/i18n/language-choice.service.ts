@@ -3,14 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import { UserOptions, isLanguageKeyList } from '../services/reference-data.model';
-import {
-  FALLBACK_LANGUAGE,
-  RTL_LANGUAGES,
-  deviceLanguageKey,
-  documentLang,
-  isRightToLeft,
-  resolveLanguageKey,
-} from './language-keys';
+import { FALLBACK_LANGUAGE, deviceLanguageKey, documentLang, isRightToLeft, resolveLanguageKey } from './language-keys';
 
 /** A request to change the display language. */
 export interface LanguageRequest {
@@ -28,7 +21,6 @@ export class LanguageChoice {
   private readonly deviceLanguage = inject(DeviceLanguageAdapter);
   private readonly document = inject(DOCUMENT);
 
-  readonly rtlLangs: readonly string[] = RTL_LANGUAGES;
   /** The keys offered by the menu's language choice. */
   readonly langKeys = signal<readonly string[]>([FALLBACK_LANGUAGE]);
   /** The key shown as selected in the language choice. */
@@ -115,7 +107,7 @@ export class LanguageChoice {
     }
     this.translate.use(chosen);
     const root = this.document.documentElement;
-    root.dir = isRightToLeft(chosen, this.rtlLangs) ? 'rtl' : 'ltr';
+    root.dir = isRightToLeft(chosen) ? 'rtl' : 'ltr';
     root.lang = documentLang(chosen);
   }
 

@@ -1,6 +1,6 @@
 /**
- * Code points of the app's icon font (src/assets/fonts/app-icons.woff2), by role. Screens name glyphs by role;
- * tools/build-icon-font.mjs draws the font in this same order and refuses to run when the two differ.
+ * Code points of the app's icon font (src/assets/fonts/app-icons.woff2), by role: screens name glyphs by role.
+ * Written by tools/build-icon-font.mjs with the font; change its glyph list there.
  */
 export const ICON_GLYPHS = {
   paragraph: '\ue900',

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { AppConfig, resolveBackendUrl } from './app-config';
 import { StorageKeys } from './storage-keys';
@@ -47,5 +49,20 @@ describe('AppConfig and StorageKeys', () => {
     expect(keys.isItemStorage('userOptions')).toBe(true);
     expect(keys.partnerImageURL).toBe(TestBed.inject(AppConfig).config().proxyWithApiUrl + 'getPartnerImage/LOGO/');
     expect(keys.items).toEqual(['labels', 'userLogin', 'userOptions', 'products', 'salesOrgs', 'languages']);
+  });
+});
+
+describe('the host document’s content security policy', () => {
+  it('lets the store build reach its backend, and nothing else beyond the app’s own origin', () => {
+    const html = readFileSync(resolve(process.cwd(), 'src/index.html'), 'utf8');
+    // The store build's settings as written; the tests themselves run with the local build's.
+    const store = readFileSync(resolve(process.cwd(), 'src/environments/environment.ts'), 'utf8');
+    const backendUrl = /backendUrl: '([^']+)'/.exec(store)?.[1] ?? '';
+    const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const connect = policy
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .find(([name]) => name === 'connect-src');
+    expect(connect).toEqual(['connect-src', "'self'", new URL(backendUrl).origin]);
   });
 });

@@ -92,6 +92,11 @@ export class AppUtils {
     if (typeof stamp !== 'number' || !Number.isFinite(stamp)) {
       return true;
     }
-    return this.dateIsMoreThan(stamp, this.config.config().maxTime);
+    const maxTime = this.config.config().maxTime;
+    // A stamp further ahead than one refresh age was written by a clock set wrong: it must not stop every refresh.
+    if (stamp - maxTime > this.clock.now()) {
+      return true;
+    }
+    return this.dateIsMoreThan(stamp, maxTime);
   }
 }

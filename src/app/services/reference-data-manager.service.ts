@@ -8,9 +8,10 @@ import {
   type TranslationsByLanguage,
   UserOptions,
   isLanguageKeyList,
+  isProductEntry,
   isRecord,
   isSalesOrgList,
-  isTranslationsByLanguage,
+  isUsableTranslations,
   toSalesOrgProducts,
   toUserOptions,
 } from './reference-data.model';
@@ -20,10 +21,11 @@ import { CALCULATOR_STORAGE, StorageKeys } from './storage-keys';
 export const LOGIN_ERROR = 'LOGIN_ERROR';
 
 /**
- * Serves the reference data and the user's options. Each kind is answered from
- * the device while its copy is fresh (at most one day old) and fetched from the
- * backend otherwise; a failed fetch is passed on, never covered by stale data.
- * Operations that "fail with no value" reject with `undefined`.
+ * Serves the reference data and the user's options. Each kind is answered from the device while its copy is fresh
+ * (at most one day old) and fetched from the backend otherwise. Every answer is checked before anything is stored,
+ * and the stamp moves only when an answer was stored. When a fetch fails in any way (no connection, an error status,
+ * an unusable answer) the stored copy answers, however old, and its stamp stays, so the next call asks again; only
+ * without a usable stored copy is the failure passed on. Operations that "fail with no value" reject with `undefined`.
  */
 @Injectable({ providedIn: 'root' })
 export class ReferenceDataManager {
@@ -54,22 +56,16 @@ export class ReferenceDataManager {
     return options;
   }
 
-  /**
-   * The translations of every language. Null only when the backend's answer
-   * was empty or unusable; fails with the backend's failure.
-   */
-  async getLanguages(): Promise<TranslationsByLanguage | null> {
-    if (!(await this.utilsProvider.isTimeToUpdateLanguages())) {
-      // A fresh stamp over a missing copy (a refused write can leave that) must not block fetching for a day.
-      const stored = await this.readStoredLanguages();
-      if (stored !== null) {
-        return stored;
-      }
-    }
-    return this.getLanguagesService();
+  /** The translations of every language; fails with the backend's failure when no usable copy is stored. */
+  getLanguages(): Promise<TranslationsByLanguage> {
+    return this.cacheOrFetch(
+      () => this.utilsProvider.isTimeToUpdateLanguages(),
+      () => this.readStoredLanguages(),
+      () => this.getLanguagesService(),
+    );
   }
 
-  /** The stored language keys, or null. Never fails. */
+  /** The stored language keys (a non-empty list of texts), or null. Never fails. */
   async getKeyLanguages(): Promise<string[] | null> {
     try {
       const keys = await this.persistence.getValue(this.appDataModel.languages);
@@ -79,37 +75,40 @@ export class ReferenceDataManager {
     }
   }
 
-  /** The sales organisations; fails with the backend's failure, or with no value when the answer is not a list. */
-  async getSalesOrgs(): Promise<SalesOrg[]> {
-    if (!(await this.utilsProvider.isTimeToUpdateSalesOrgs())) {
-      const stored = await this.getSalesOrgPersistence();
-      if (stored !== null) {
-        return stored;
-      }
-    }
-    return this.getSalesOrgService();
+  /** The sales organisations; fails with the backend's failure, or with no value, when no list is stored. */
+  getSalesOrgs(): Promise<SalesOrg[]> {
+    return this.cacheOrFetch(
+      () => this.utilsProvider.isTimeToUpdateSalesOrgs(),
+      () => this.getSalesOrgPersistence(),
+      () => this.getSalesOrgService(),
+    );
   }
 
-  /** The product entry: fetched for `salesOrgId` when `force` or when stale, else whatever was stored last. */
-  async getProductsBySalesOrg(salesOrgId: string | number, force = false): Promise<unknown> {
-    if (!force && !(await this.utilsProvider.isTimeToUpdateProducts())) {
-      const stored = await this.getProductsBySalesOrgsPersistence();
-      if (stored !== null) {
-        return stored;
-      }
+  /**
+   * The product entry: whatever was stored last while fresh, else fetched for `salesOrgId`. With `force` it is
+   * fetched whatever is stored, and a failure is passed on: the caller asked for the backend's answer.
+   */
+  getProductsBySalesOrg(salesOrgId: string | number, force = false): Promise<unknown> {
+    if (force) {
+      return this.getProductsBySalesOrgService(salesOrgId);
     }
-    return this.getProductsBySalesOrgService(salesOrgId);
+    return this.cacheOrFetch(
+      () => this.utilsProvider.isTimeToUpdateProducts(),
+      () => this.readStoredProducts(),
+      () => this.getProductsBySalesOrgService(salesOrgId),
+    );
   }
 
-  /** The "products" answer as received when fetched, else the stored product entry. */
-  async getProducts(force = false): Promise<unknown> {
-    if (!force && !(await this.utilsProvider.isTimeToUpdateProducts())) {
-      const stored = await this.getProductsPersistence();
-      if (stored !== null) {
-        return stored;
-      }
+  /** The "products" answer as received when fetched, else the stored product entry; `force` as above. */
+  getProducts(force = false): Promise<unknown> {
+    if (force) {
+      return this.getProductsService();
     }
-    return this.getProductsService();
+    return this.cacheOrFetch(
+      () => this.utilsProvider.isTimeToUpdateProducts(),
+      () => this.readStoredProducts(),
+      () => this.getProductsService(),
+    );
   }
 
   /** Makes every kind stale while keeping its data. Never fails. */
@@ -137,20 +136,37 @@ export class ReferenceDataManager {
     return true;
   }
 
-  async getLanguagesService(): Promise<TranslationsByLanguage | null> {
-    const translations = await this.restService.getTranslations();
-    await this.persistence.setValue(this.appDataModel.labels, translations);
-    // The new translations stay stored even if this second request fails; the stamp does not move then.
-    const languages = await this.restService.getLanguages();
-    await this.persistence.setValue(this.appDataModel.languages, languages);
-    this.stamp(this.appDataModel.languagesTimeLastUpdate);
-    return isTranslationsByLanguage(translations) ? translations : null;
+  /**
+   * Fetches the translations and the key list together, and stores and stamps them only when both are usable: the
+   * two make one kind. Fails with the backend's failure, or with no value for an unusable answer.
+   */
+  async getLanguagesService(): Promise<TranslationsByLanguage> {
+    const [translations, languages] = await Promise.allSettled([
+      this.restService.getTranslations(),
+      this.restService.getLanguages(),
+    ]);
+    if (translations.status === 'rejected') {
+      throw translations.reason;
+    }
+    if (languages.status === 'rejected') {
+      throw languages.reason;
+    }
+    if (!isUsableTranslations(translations.value) || !isLanguageKeyList(languages.value)) {
+      throw undefined;
+    }
+    const stored =
+      (await this.persistence.setValue(this.appDataModel.labels, translations.value)) &&
+      (await this.persistence.setValue(this.appDataModel.languages, languages.value));
+    if (stored) {
+      this.stamp(this.appDataModel.languagesTimeLastUpdate);
+    }
+    return translations.value;
   }
 
-  /** The stored translations; fails with no value when none are stored. */
+  /** The stored translations; fails with no value when none, or none usable, are stored. */
   async getLanguagesPersistence(): Promise<TranslationsByLanguage> {
     const labels = await this.persistence.getValue(this.appDataModel.labels);
-    if (!isTranslationsByLanguage(labels)) {
+    if (!isUsableTranslations(labels)) {
       throw undefined;
     }
     return labels;
@@ -159,11 +175,19 @@ export class ReferenceDataManager {
   async getSalesOrgService(): Promise<SalesOrg[]> {
     const answer = await this.restService.getSalesOrgs();
     if (!isSalesOrgList(answer)) {
-      // Keep what is stored, and its stamp: a broken answer must not blank the contact channels for a day.
       throw undefined;
     }
-    await this.persistence.setValue(this.appDataModel.salesOrgs, answer);
-    this.stamp(this.appDataModel.salesOrgsTimeLastUpdate);
+    if (answer.length === 0) {
+      const stored = await this.getSalesOrgPersistence().catch(() => null);
+      if (stored !== null && stored.length > 0) {
+        // An empty list would take every contact channel away; the stored one stays, and so does its stamp.
+        console.debug('the backend sent no sales organisations; keeping the stored ones');
+        return stored;
+      }
+    }
+    if (await this.persistence.setValue(this.appDataModel.salesOrgs, answer)) {
+      this.stamp(this.appDataModel.salesOrgsTimeLastUpdate);
+    }
     const flagged = answer.find((org) => isRecord(org.company) && !!org.company.extBoolFieldA);
     let country: unknown;
     try {
@@ -179,7 +203,7 @@ export class ReferenceDataManager {
     return answer;
   }
 
-  /** The stored sales organisations, or null. */
+  /** The stored sales organisations, or null when no list is stored. */
   async getSalesOrgPersistence(): Promise<SalesOrg[] | null> {
     const stored = await this.persistence.getValue(this.appDataModel.salesOrgs);
     return isSalesOrgList(stored) ? stored : null;
@@ -187,8 +211,12 @@ export class ReferenceDataManager {
 
   async getProductsBySalesOrgService(salesOrgId: string | number): Promise<unknown> {
     const answer = await this.restService.getProductsBySalesOrg(salesOrgId);
-    await this.persistence.setValue(this.appDataModel.products, answer);
-    this.stamp(this.appDataModel.productsTimeLastUpdate);
+    if (!isProductEntry(answer)) {
+      throw undefined;
+    }
+    if (await this.persistence.setValue(this.appDataModel.products, answer)) {
+      this.stamp(this.appDataModel.productsTimeLastUpdate);
+    }
     return answer;
   }
 
@@ -202,8 +230,9 @@ export class ReferenceDataManager {
     if (!Array.isArray(answer)) {
       throw undefined;
     }
-    await this.persistence.setValue(this.appDataModel.products, answer.map(toSalesOrgProducts));
-    this.stamp(this.appDataModel.productsTimeLastUpdate);
+    if (await this.persistence.setValue(this.appDataModel.products, answer.map(toSalesOrgProducts))) {
+      this.stamp(this.appDataModel.productsTimeLastUpdate);
+    }
     return answer;
   }
 
@@ -211,7 +240,36 @@ export class ReferenceDataManager {
     return this.persistence.getValue(this.appDataModel.products);
   }
 
-  /** Both parts of the languages kind: the translations and the key list. Null when either is missing. */
+  /**
+   * The stored copy while it is fresh and usable; else the fetch; and when the fetch fails, the stored copy however
+   * old. Only with no usable stored copy does the fetch's failure reach the caller.
+   */
+  private async cacheOrFetch<T>(
+    isStale: () => Promise<boolean>,
+    readStored: () => Promise<T | null>,
+    fetch: () => Promise<T>,
+  ): Promise<T> {
+    const storedCopy = () => readStored().catch(() => null);
+    if (!(await isStale())) {
+      // A fresh stamp over a missing or unusable copy (a refused write can leave that) must not block fetching.
+      const stored = await storedCopy();
+      if (stored !== null) {
+        return stored;
+      }
+    }
+    try {
+      return await fetch();
+    } catch (failure) {
+      const stored = await storedCopy();
+      if (stored === null) {
+        throw failure;
+      }
+      console.debug('no fresh answer; serving the stored copy', failure);
+      return stored;
+    }
+  }
+
+  /** Both parts of the languages kind: the translations and the key list. Null when either is missing or unusable. */
   private async readStoredLanguages(): Promise<TranslationsByLanguage | null> {
     const keys = await this.getKeyLanguages();
     if (keys === null) {
@@ -220,7 +278,13 @@ export class ReferenceDataManager {
     return this.getLanguagesPersistence().catch(() => null);
   }
 
-  /** Records the fetch time once the data is stored; callers do not wait for it. */
+  /** The stored product entry, or null when none (or only a bare value) is stored. */
+  private async readStoredProducts(): Promise<unknown> {
+    const stored = await this.persistence.getValue(this.appDataModel.products);
+    return isProductEntry(stored) ? stored : null;
+  }
+
+  /** Records the fetch time once the store has taken the data; callers do not wait for it. */
   private stamp(key: string): void {
     this.storeWithoutWaiting(key, this.clock.now());
   }

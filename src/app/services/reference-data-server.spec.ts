@@ -1,5 +1,6 @@
 import { inject as injectProvided } from 'vitest';
 import { FAULT_COOKIE, LANGUAGES as OFFERED } from '../../shared-facts';
+import { isLanguageKeyList, isUsableTranslations } from './reference-data.model';
 
 declare module 'vitest' {
   interface ProvidedContext {
@@ -73,6 +74,11 @@ describe('reference-data server', () => {
     for (const table of Object.values(tables)) {
       expect(table).toMatchObject({ de: 'Deutsch', ar_AR: 'العربية', 'zh-cantonese': '粵語', en_EN: 'English' });
     }
+  });
+
+  it('answers translations and a key list that the app takes', async () => {
+    expect(isUsableTranslations((await get('translatables')).body)).toBe(true);
+    expect(isLanguageKeyList((await get('languages')).body)).toBe(true);
   });
 
   it('marks only the second sample organisation as the default', async () => {

@@ -1,3 +1,6 @@
+import { USED_TEXT_KEYS } from '../i18n/used-text-keys';
+import { FALLBACK_LANGUAGE } from '../i18n/language-keys';
+
 /** The user's stored preferences. */
 export class UserOptions {
   /** The display language key, e.g. "en_EN" or "fa". */
@@ -79,9 +82,29 @@ export function isTranslationsByLanguage(value: unknown): value is TranslationsB
   );
 }
 
-/** A list of language keys. */
+/**
+ * A translations answer or stored copy that the screens can be shown from: every table well formed, and the English
+ * table holding a text for every key the screens show. Other tables may lack keys; those fall back to English.
+ */
+export function isUsableTranslations(value: unknown): value is TranslationsByLanguage {
+  if (!isTranslationsByLanguage(value) || !Object.hasOwn(value, FALLBACK_LANGUAGE)) {
+    return false;
+  }
+  const english = value[FALLBACK_LANGUAGE];
+  return USED_TEXT_KEYS.every((key) => {
+    const text = Object.hasOwn(english, key) ? english[key] : null;
+    return typeof text === 'string' && text.trim() !== '';
+  });
+}
+
+/** A non-empty list of language keys, each a non-empty text. */
 export function isLanguageKeyList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((key) => typeof key === 'string');
+  return Array.isArray(value) && value.length > 0 && value.every((key) => typeof key === 'string' && key !== '');
+}
+
+/** A product entry as the backend answers it: a list or a record, never a bare value. */
+export function isProductEntry(value: unknown): value is object {
+  return Array.isArray(value) || isRecord(value);
 }
 
 /**

@@ -1,4 +1,11 @@
-import { ColorLuminance, ThemeColors, checkLightColor, hexToRgb, replacePlaceholders } from './theme-colors';
+import {
+  ColorLuminance,
+  ThemeColors,
+  checkLightColor,
+  contrastRatio,
+  hexToRgb,
+  replacePlaceholders,
+} from './theme-colors';
 
 const noColours: ThemeColors = {
   color1: null,
@@ -86,5 +93,22 @@ describe('replacePlaceholders', () => {
     ['a{b:$color1$;c:$@color1$;d:$color1%10$}', 'a{b:243,153,19;c:0,0,0;d:255,168,21}'],
   ])('%s becomes %s', (template, css) => {
     expect(replacePlaceholders(template, theme)).toBe(css);
+  });
+});
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#000000', '#ffffff', 21],
+    ['#fff', '#000', 21],
+    ['#777777', '#777777', 1],
+    // The figure the guidelines give for this grey on white.
+    ['#767676', '#ffffff', 4.54],
+    ['#777777', '#ffffff', 4.48],
+  ])('%s on %s is %s:1', (first, second, ratio) => {
+    expect(contrastRatio(first, second)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each(['#ffff', 'white', 'rgb(0, 0, 0)', ''])('has no figure for %j', (colour) => {
+    expect(contrastRatio(colour, '#ffffff')).toBeNull();
   });
 });

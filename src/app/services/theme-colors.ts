@@ -96,3 +96,28 @@ export function replacePlaceholders(template: string, theme: ThemeColors): strin
       return hexToRgb(ColorLuminance(colourNamed(theme, name), parseInt(percentage, 10) / 100));
     });
 }
+
+/** The relative luminance of "#rgb" or "#rrggbb" (0 for black, 1 for white), or null for anything else. */
+export function relativeLuminance(hex: string): number | null {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(hex);
+  const long = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  const pairs = short ? short.slice(1).map((digit) => digit + digit) : long?.slice(1);
+  if (!pairs) {
+    return null;
+  }
+  const [red, green, blue] = pairs.map((pair) => {
+    const channel = parseInt(pair, 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+/** The contrast ratio of two colours, from 1 (none) to 21 (black on white); null when either is not a hex colour. */
+export function contrastRatio(first: string, second: string): number | null {
+  const a = relativeLuminance(first);
+  const b = relativeLuminance(second);
+  if (a === null || b === null) {
+    return null;
+  }
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}

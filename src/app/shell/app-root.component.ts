@@ -16,6 +16,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { LanguageChoice } from '../i18n/language-choice.service';
 import { AppUtils } from '../services/app-utils.service';
+import { loadWithRetry } from '../services/load-with-retry';
 import { ModalOpener } from './modal-opener.service';
 import { type ScreenName, loadScreen } from './screen-registry';
 import type { MenuScreenName } from './side-menu.component';
@@ -51,12 +52,19 @@ export class AppRoot {
   readonly rootPage: ScreenName = 'DashboardPage';
   /** The root screen's component, once the registry has loaded it. */
   protected readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
+  /** True while the root screen's code cannot be fetched: the app says so rather than stay white. */
+  protected readonly rootScreenFailing = signal(false);
 
   constructor() {
-    loadScreen(this.rootPage).then(
-      (component) => this.rootComponent.set(component),
-      (error: unknown) => console.error('the root screen could not be loaded', error),
-    );
+    void loadWithRetry(() => loadScreen(this.rootPage), {
+      onFailure: (error, failures) => {
+        this.rootScreenFailing.set(true);
+        console.error(`the root screen could not be loaded (attempt ${failures}); trying again`, error);
+      },
+    }).then((component) => {
+      this.rootScreenFailing.set(false);
+      this.rootComponent.set(component);
+    });
     effect(() => {
       if (this.sideMenu.wanted()) {
         untracked(() => this.buildSideMenu());

@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppIcon } from '../icons/app-icon.component';
 import type { IconRole } from '../icons/icon-glyphs';
 import type { ScreenName } from './screen-registry';
+import { ThemeChoiceRow } from './theme-choice-row.component';
 
 /** The screens that the side menu opens. */
 export type MenuScreenName = Extract<
@@ -25,14 +26,15 @@ export type MenuScreenName = Extract<
 >;
 
 /**
- * The side menu: the language choice, the information screens, the terms of use and, at its foot, the version label
- * that refreshes the reference data. It only shows and reports; the app's root acts on what is picked. Its code is
- * loaded apart from the start-up bundle, once the calculator is on show.
+ * The side menu: the language and theme choices, the information screens, the terms of use and, at its foot, the
+ * version label that refreshes the reference data. It only shows and reports; the app's root acts on what is picked
+ * (the theme row applies its pick itself). Its code is loaded apart from the start-up bundle, once the calculator is
+ * on show.
  */
 @Component({
   selector: 'app-side-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, AppIcon, TranslatePipe],
+  imports: [IonMenu, IonContent, IonList, IonItem, IonLabel, AppIcon, ThemeChoiceRow, TranslatePipe],
   templateUrl: './side-menu.component.html',
   styleUrl: './side-menu.component.scss',
 })

@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/core';
+import { DOCUMENT, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -8,11 +8,11 @@ import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
-import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg, TranslationsByLanguage, UserOptions } from '../services/reference-data.model';
 import { LanguageChoice, NO_LANGUAGE_LIST } from '../i18n/language-choice.service';
 import { AppRoot } from './app-root.component';
+import { SideMenuLoader } from './side-menu-loader.service';
 import { StartUp } from './start-up.service';
 
 // The start-up as the root view runs it, and the language choice and refresh it serves, against fakes of everything
@@ -28,7 +28,7 @@ interface Fakes {
   log: string[];
   stored: UserOptions | null;
   /** What the manager's getLanguages does. */
-  languages: () => Promise<TranslationsByLanguage | null>;
+  languages: () => Promise<TranslationsByLanguage>;
   keys: unknown;
   tag: string | null;
   salesOrgs: () => Promise<SalesOrg[]>;
@@ -93,9 +93,10 @@ async function setUp(overrides: Partial<Fakes> = {}) {
         provide: KeyboardAdapter,
         useValue: { hideFormAccessoryBar: async (hide: boolean) => log(`keyboard ${hide}`) },
       },
-      { provide: StatusBarAdapter, useValue: { styleDefault: async () => log('status bar') } },
       { provide: SplashScreenAdapter, useValue: { hide: async () => log('splash hidden') } },
       { provide: DeviceLanguageAdapter, useValue: { languageTag: async () => fakes.tag } },
+      // The side menu is left unbuilt: its host is not in the view here.
+      { provide: SideMenuLoader, useValue: { wanted: signal(false), requestWhenIdle: () => undefined } },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -146,7 +147,6 @@ describe('StartUp', () => {
     expect(fakes.log).toEqual([
       'keyboard false',
       'getLanguages',
-      'status bar',
       'overlay shown',
       'getUserOptions',
       'setUserOptions de_DE',

@@ -6,9 +6,9 @@ import { AppConfig } from '../services/app-config';
 import { LoadingOverlays } from '../services/loading-overlays.service';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
-import { StatusBarAdapter } from '../services/platform/status-bar.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg } from '../services/reference-data.model';
+import { ThemeService } from '../services/theme.service';
 import { ModalOpener } from './modal-opener.service';
 import { type ScreenName, loadScreen } from './screen-registry';
 import { SideMenuLoader } from './side-menu-loader.service';
@@ -36,7 +36,7 @@ const EARLY_SCREENS: readonly ScreenName[] = [
 @Injectable({ providedIn: 'root' })
 export class StartUp {
   private readonly platform = inject(Platform);
-  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly theme = inject(ThemeService);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly keyboard = inject(KeyboardAdapter);
   private readonly appConfig = inject(AppConfig);
@@ -65,6 +65,8 @@ export class StartUp {
   run(): void {
     this.loadingOverlays.preload();
     this.ownTexts.start();
+    // The host document has applied the stored theme already; the status bar and the theme colour follow it now.
+    this.theme.start();
     // The start-up runs in a task after the first views are built, so that neither makes one long block of work.
     this.platform.ready().then(
       () => setTimeout(() => this.begin()),
@@ -99,7 +101,6 @@ export class StartUp {
       .then(() => this.settleAndReveal())
       .catch((error: unknown) => console.error('the start-up failed', error));
     this.version.set(this.appConfig.config().appVersion);
-    void this.statusBar.styleDefault();
   }
 
   private async settleAndReveal(): Promise<void> {

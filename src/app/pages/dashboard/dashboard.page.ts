@@ -19,6 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { RATIO_SLIDER } from '../../calculator/calculator-set';
 import { CalculatorState } from '../../calculator/calculator-state.service';
 import { TextsVersion } from '../../i18n/texts-version.service';
 import { AppIcon } from '../../icons/app-icon.component';
@@ -30,9 +31,6 @@ import { ScreenView, TextLookup, chromeTexts, dashboardViewBuilder } from './das
 
 /** How long after creation the content area is measured again, once the footer has had time to appear. */
 const REMEASURE_DELAY_MS = 1000;
-
-/** The W/C slider's range, in the set's ×100 scale. */
-const WCR_SLIDER = { min: 50, max: 300, step: 1 } as const;
 
 /** The calculator screen: the four boxes, the W/C slider and the bar that opens the menu, the card and the reset. */
 @Component({
@@ -57,7 +55,7 @@ export class DashboardPage {
   /** The title; set only by language changes. */
   readonly applicationName = signal('');
 
-  protected readonly wcrSlider = WCR_SLIDER;
+  protected readonly wcrSlider = RATIO_SLIDER;
   private readonly text: TextLookup = (key, params) => String(this.translate.instant(key, params));
   private readonly buildView = dashboardViewBuilder();
 

@@ -7,15 +7,21 @@ import { PlatformInfoAdapter } from './platform-info.adapter';
 export class StatusBarAdapter {
   private readonly platform = inject(PlatformInfoAdapter);
 
-  /** Gives the status bar the platform's default style. Never fails. */
-  async styleDefault(): Promise<void> {
+  /**
+   * Light text over a dark screen top or dark text over a light one; on Android the bar also takes the colour
+   * (iOS draws the page itself under the bar). Never fails.
+   */
+  async follow(dark: boolean, background: string): Promise<void> {
     if (!this.platform.isNativePlatform()) {
       return;
     }
     try {
-      await StatusBar.setStyle({ style: Style.Default });
+      await StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light });
+      if (this.platform.getPlatform() === 'android' && /^#[0-9a-f]{6}$/i.test(background)) {
+        await StatusBar.setBackgroundColor({ color: background });
+      }
     } catch (error) {
-      console.debug('status bar: setting the style failed', error);
+      console.debug('status bar: following the theme failed', error);
     }
   }
 }

@@ -4,6 +4,7 @@ import { ModalOpener } from '../modal-opener.service';
 /** What the specs read of a modal's options. */
 interface ModalOptions {
   readonly componentProps?: Readonly<Record<string, unknown>>;
+  readonly htmlAttributes?: Readonly<Record<string, unknown>>;
 }
 
 /**

@@ -89,7 +89,7 @@ describe('batchCardView', () => {
   });
 
   it('keeps the density and yield but says so when not even one bag fits', () => {
-    const options = { bagMass: 1500, mixerVolume: 10, usableFill: 85 };
+    const options = { ...DEFAULT_BATCH_OPTIONS, bagMass: 1500, mixerVolume: 10 };
     expect(shown(HUNDRED_KG, options)).toEqual({
       figures: ['Grout density: 1.51 kg/l', 'Yield per bag: 1,998.2 l'],
       message: english.BATCH_NO_BAG_FITS,
@@ -116,7 +116,11 @@ describe('batchCardView', () => {
       water: 50_000,
       grout: 83210.77012159817,
     };
-    const { figures } = shown(hundredTonnes, { bagMass: 25, mixerVolume: 10000, usableFill: 100 }, lookupIn(persian));
+    const { figures } = shown(
+      hundredTonnes,
+      { ...DEFAULT_BATCH_OPTIONS, mixerVolume: 10000, usableFill: 100 },
+      lookupIn(persian),
+    );
     expect(figures).toContain(`${persian.STR_MICROFINE_CEMENT}: 12,000 kg`);
     expect(figures).toContain(`${persian.BATCH_VOLUME}: 9,985.3 l`);
     expect(figures).toContain(`${persian.BATCH_BAGS_TOTAL}: 4,000`);
@@ -166,7 +170,7 @@ describe('batchCardText', () => {
   });
 
   it('ends with the sentence and the theoretical line when no bag fits', () => {
-    const options = { bagMass: 1500, mixerVolume: 10, usableFill: 85 };
+    const options = { ...DEFAULT_BATCH_OPTIONS, bagMass: 1500, mixerVolume: 10 };
     const view = batchCardView(computeBatch(HUNDRED_KG, options), options, inEnglish);
     const text = batchCardText(view, { ...HUNDRED_KG, wcr: 56.99999999999999 }, at, inEnglish);
     expect(text).toContain('Water / Cement Ratio: 0.57\n');

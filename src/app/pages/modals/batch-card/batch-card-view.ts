@@ -53,6 +53,7 @@ const SETTING_TITLES: Readonly<Record<BatchSetting, string>> = {
   bagMass: 'BATCH_BAG_MASS',
   mixerVolume: 'BATCH_MIXER_VOLUME',
   usableFill: 'BATCH_USABLE_FILL',
+  densityTolerance: 'BATCH_DENSITY_TOLERANCE',
 };
 
 /** What the card shows for one mix and one set of options, in the current language. */
@@ -121,11 +122,18 @@ export function recordDate(epochMs: number): string {
 
 /**
  * The card as plain text for a supervisor's record: the title, the date, the mix with its ratio, densities and
- * dosage, the mixer and bags, then the card's figures (or its sentence) and the line that they are theoretical.
+ * dosage, the mixer and bags, then the card's figures (or its sentence) and the line that they are theoretical, and
+ * last what was measured on the batch (`measured`, blocks of lines).
  */
-export function batchCardText(view: BatchCardView, mix: BatchMix, epochMs: number, text: Lookup): string {
+export function batchCardText(
+  view: BatchCardView,
+  mix: BatchMix,
+  epochMs: number,
+  text: Lookup,
+  measured: readonly (readonly string[])[] = [],
+): string {
   const line = (label: string, value: string) => `${label}: ${value}`;
-  const blocks: string[][] = [
+  const blocks: (readonly string[])[] = [
     [text('BATCH_TITLE'), line(text('BATCH_DATE'), recordDate(epochMs))],
     [
       line(text('HOME_FIELD_WATER_CEMENT_RATIO'), formatDecimal(mix.wcr / 100, DIGITS.setting)),
@@ -150,5 +158,6 @@ export function batchCardText(view: BatchCardView, mix: BatchMix, epochMs: numbe
   if (closing.length > 0) {
     blocks.push(closing);
   }
+  blocks.push(...measured);
   return blocks.map((block) => block.join('\n')).join('\n\n');
 }

@@ -154,6 +154,7 @@ describe('BatchCardPage', () => {
       bagMass: 1500,
       mixerVolume: 200,
       usableFill: 85,
+      densityTolerance: 0.02,
     });
     expect(localStorage.getItem(`${STORE_PREFIX}appCalcs`)).toBe(before);
   });

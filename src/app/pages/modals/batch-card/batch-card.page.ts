@@ -20,6 +20,10 @@ import { batchMixOf, computeBatch } from './batch-card';
 import { BatchCardView, batchCardText, batchCardView } from './batch-card-view';
 import { BatchOptions, BatchSetting, batchKeypadRequest, withSetting } from './batch-options';
 import { BatchOptionsStore } from './batch-options.service';
+import { DensityReading, NO_READING } from './density-check';
+import { DensityCheckSection } from './density-check-section.component';
+import { DensityControl, cardDensityView, densityCheckText } from './density-check-view';
+import { densityKeypadRequest, withMeasurement } from './density-entries';
 
 /** How long the share feedback stays up. */
 const TOAST_MS = 2500;
@@ -31,7 +35,18 @@ const TOAST_MS = 2500;
 @Component({
   selector: 'app-batch-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, AppIcon, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    AppIcon,
+    TranslatePipe,
+    DensityCheckSection,
+  ],
   templateUrl: './batch-card.page.html',
   styleUrl: './batch-card.page.scss',
 })
@@ -50,6 +65,9 @@ export class BatchCardPage implements OnInit {
   /** Null until the stored settings have been read. */
   readonly options = signal<BatchOptions | null>(null);
 
+  /** What was measured on the batch in the mixer; it belongs to that batch and is not stored. */
+  private readonly reading = signal<DensityReading>(NO_READING);
+
   protected readonly mix = computed(() => {
     const set = this.calculator.set();
     return set === null ? null : batchMixOf(set);
@@ -66,6 +84,16 @@ export class BatchCardPage implements OnInit {
     const options = this.options();
     const result = this.result();
     return options === null || result === null ? null : batchCardView(result, options, (key) => this.text(key));
+  });
+
+  protected readonly density = computed(() => {
+    this.texts.version();
+    const options = this.options();
+    const mix = this.mix();
+    const result = this.result();
+    return options === null || mix === null || result === null
+      ? null
+      : cardDensityView(this.reading(), mix, result, options, (key) => this.text(key));
   });
 
   /** Nothing to hand on while there is no mix. */
@@ -93,6 +121,21 @@ export class BatchCardPage implements OnInit {
     }
   }
 
+  /** Opens the keypad for a measurement, or for the tolerance, which is kept with the settings. */
+  async editDensity(control: DensityControl): Promise<void> {
+    if (control === 'densityTolerance') {
+      return this.editSetting(control);
+    }
+    const result = await this.keypad.open(densityKeypadRequest(control, this.reading()));
+    if (result !== null) {
+      this.reading.update((reading) => withMeasurement(reading, control, result.value));
+    }
+  }
+
+  clearMeasurements(): void {
+    this.reading.set(NO_READING);
+  }
+
   /** Hands the card as plain text to the share sheet (or the clipboard) and says when it was copied or failed. */
   async share(): Promise<void> {
     const view = this.view();
@@ -102,7 +145,10 @@ export class BatchCardPage implements OnInit {
     }
     // The share sheet is an overlay too: a second tap with gloves opens nothing more.
     await this.opener.exclusive(async () => {
-      const text = batchCardText(view, mix, this.clock.now(), (key) => this.text(key));
+      const lookup = (key: string) => this.text(key);
+      const density = this.density();
+      const measured = density === null ? [] : densityCheckText(density, lookup);
+      const text = batchCardText(view, mix, this.clock.now(), lookup, measured);
       const outcome = await this.shareAdapter.share({ title: this.text('BATCH_TITLE'), text });
       if (outcome === 'copied' || outcome === 'failed') {
         await this.showToast(this.text(outcome === 'copied' ? 'BATCH_COPIED' : 'BATCH_SHARE_FAILED'));

@@ -30,6 +30,7 @@ const TONNE_AT_HALF: BatchMix = {
 const FOUR_EXACTLY: BatchMix = { ...HUNDRED_KG, plasticizer: 0, water: 110 - 100 / 3.14, grout: 110 };
 
 const options = (bagMass: number, mixerVolume: number, usableFill: number): BatchOptions => ({
+  ...DEFAULT_BATCH_OPTIONS,
   bagMass,
   mixerVolume,
   usableFill,

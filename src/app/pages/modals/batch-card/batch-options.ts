@@ -11,6 +11,8 @@ export interface BatchOptions {
   readonly mixerVolume: number;
   /** Share of the mixer's volume that can be filled, percent. */
   readonly usableFill: number;
+  /** Half the width of the band around the theoretical grout density that a mud-balance reading may fall in, kg/l. */
+  readonly densityTolerance: number;
 }
 
 export type BatchSetting = keyof BatchOptions;
@@ -25,23 +27,29 @@ interface SettingRule {
   /** Unit shown after the value, untranslated like the keypad's. */
   readonly unit: string;
   /** What the keypad's request names the quantity by, for its heading. */
-  readonly field: 'batch_bag' | 'batch_mixer' | 'batch_fill';
+  readonly field: 'batch_bag' | 'batch_mixer' | 'batch_fill' | 'density_tolerance';
+  /** Typed as a whole number: the keypad's decimal point is off. */
+  readonly whole: boolean;
 }
 
 export const BATCH_SETTINGS: Readonly<Record<BatchSetting, SettingRule>> = {
   // Cement comes in bags of 20 to 25 kg, and in big bags of up to 1.5 t.
-  bagMass: { default: 25, min: 1, max: 1500, unit: 'kg', field: 'batch_bag' },
-  mixerVolume: { default: 200, min: 10, max: 10000, unit: 'l', field: 'batch_mixer' },
+  bagMass: { default: 25, min: 1, max: 1500, unit: 'kg', field: 'batch_bag', whole: true },
+  mixerVolume: { default: 200, min: 10, max: 10000, unit: 'l', field: 'batch_mixer', whole: true },
   // A colloidal mixer cannot be filled to the brim while it runs.
-  usableFill: { default: 85, min: 10, max: 100, unit: '%', field: 'batch_fill' },
+  usableFill: { default: 85, min: 10, max: 100, unit: '%', field: 'batch_fill', whole: true },
+  // A mud balance reads to a hundredth; a band wider than 0.2 kg/l would let W/C errors of half a unit pass.
+  densityTolerance: { default: 0.02, min: 0, max: 0.2, unit: 'kg/l', field: 'density_tolerance', whole: false },
 };
 
+/** The settings of the card's mixer and bags section, in order; the tolerance sits with the density check. */
 export const SETTING_ORDER: readonly BatchSetting[] = ['bagMass', 'mixerVolume', 'usableFill'];
 
 export const DEFAULT_BATCH_OPTIONS: BatchOptions = {
   bagMass: BATCH_SETTINGS.bagMass.default,
   mixerVolume: BATCH_SETTINGS.mixerVolume.default,
   usableFill: BATCH_SETTINGS.usableFill.default,
+  densityTolerance: BATCH_SETTINGS.densityTolerance.default,
 };
 
 /** Whether a value can stand for the setting: a finite number within its limits. */
@@ -60,7 +68,12 @@ export function batchOptionsFrom(value: unknown): BatchOptions {
     const candidate = (record as Record<string, unknown>)[setting];
     return isUsableSetting(setting, candidate) ? candidate : BATCH_SETTINGS[setting].default;
   };
-  return { bagMass: field('bagMass'), mixerVolume: field('mixerVolume'), usableFill: field('usableFill') };
+  return {
+    bagMass: field('bagMass'),
+    mixerVolume: field('mixerVolume'),
+    usableFill: field('usableFill'),
+    densityTolerance: field('densityTolerance'),
+  };
 }
 
 /** The options with one setting changed; a value outside the setting's limits leaves the options as they were. */
@@ -76,7 +89,7 @@ export function batchKeypadRequest(setting: BatchSetting, options: BatchOptions)
     value: options[setting],
     max: rule.max,
     min: rule.min,
-    disabled: [DECIMAL_POINT_KEY],
+    disabled: rule.whole ? [DECIMAL_POINT_KEY] : [],
     unit: rule.unit,
   });
 }

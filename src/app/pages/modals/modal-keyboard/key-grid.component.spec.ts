@@ -124,8 +124,7 @@ describe('KeyGrid', () => {
     expect(limitMessage(grid)?.textContent).toBe('Please enter a value from 0.5 to 3');
   });
 
-  it('renders markup of the limit message but nothing active in it', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('renders the line breaks and bold of the limit message, and any other markup as text', () => {
     const hostile =
       '<b>{{value1}}</b><br>{{value2}}<img src="x" onerror="window.keypadHit = 1"><script>window.keypadHit = 2</script>';
     const grid = createGrid(requests.plasticizer(6000), { ...KEYPAD_TEXTS, HOME_ERROR_MESSAGE: hostile });
@@ -135,8 +134,8 @@ describe('KeyGrid', () => {
     expect(message.querySelector('br')).not.toBeNull();
     expect(message.querySelector('script')).toBeNull();
     expect(message.querySelector('[onerror]')).toBeNull();
-    expect(message.innerHTML).not.toContain('keypadHit');
+    expect(message.querySelector('img')).toBeNull();
+    expect(message.textContent).toContain('<img src="x" onerror="window.keypadHit = 1">');
     expect((window as unknown as { keypadHit?: number }).keypadHit).toBeUndefined();
-    warn.mockRestore();
   });
 });

@@ -16,6 +16,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TextMarkupPipe } from '../../../i18n/text-markup.pipe';
 import { DIGITS, formatDecimal } from '../../../services/number-format';
 import { KeypadKey } from './keypad-entry';
 import { KeypadRequest } from './keypad-request';
@@ -55,7 +56,7 @@ interface GridView {
 @Component({
   selector: 'app-key-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe],
+  imports: [ReactiveFormsModule, TranslatePipe, TextMarkupPipe],
   templateUrl: './key-grid.component.html',
   styleUrl: './key-grid.component.scss',
 })

@@ -1,7 +1,11 @@
 /** Which quantity a keypad opening edits. */
 export type KeypadField = 'slider' | 'field1' | 'field1_density' | 'field2' | 'field2_density' | 'field3' | 'field4';
-/** The batch card's settings, entered through the same keypad: bag mass, mixer volume, usable fill. */
-export type BatchKeypadField = 'batch_bag' | 'batch_mixer' | 'batch_fill';
+/**
+ * The batch card's entries through the same keypad: bag mass, mixer volume, usable fill, and the density check's
+ * reading, Marsh funnel time and tolerance.
+ */
+export type BatchKeypadField =
+  'batch_bag' | 'batch_mixer' | 'batch_fill' | 'density_reading' | 'density_marsh' | 'density_tolerance';
 /** Translation key of the quantity's name in the keypad's heading, by the request's field. */
 export const KEYPAD_QUANTITY_NAMES: Readonly<Record<KeypadField | BatchKeypadField, string>> = {
   slider: 'HOME_FIELD_WATER_CEMENT_RATIO',
@@ -14,6 +18,9 @@ export const KEYPAD_QUANTITY_NAMES: Readonly<Record<KeypadField | BatchKeypadFie
   batch_bag: 'BATCH_BAG_MASS',
   batch_mixer: 'BATCH_MIXER_VOLUME',
   batch_fill: 'BATCH_USABLE_FILL',
+  density_reading: 'BATCH_DENSITY_MEASURED',
+  density_marsh: 'BATCH_DENSITY_MARSH',
+  density_tolerance: 'BATCH_DENSITY_TOLERANCE',
 };
 /** Which section tabs the keypad offers. */
 export type KeypadButtonType = 'type_calculator' | 'no_type_dosage' | 'type_dosage';

@@ -209,13 +209,24 @@ describe('ModalKeyboardPage', () => {
     });
   });
 
-  it('shows the keys and their limit message when Save is refused from a slider section', () => {
-    const screen = open(requests.plasticizerDensityLine(6000));
-    expect(screen.el.querySelector('app-key-grid')).toBeNull();
+  // The plasticizer's share of a big cement amount lies beyond its own limit; its density and dosage are still
+  // the user's to change, from the section or after a look at the amount's tab.
+  it.each([
+    ['from the section it opened on', []],
+    ['after the amount tab refused the amount', ['amount', 'density-dosage']],
+  ])('saves the density and dosage of an untouched amount beyond its limit %s', (_label, tabs) => {
+    const request = requests.plasticizerDensityLine(6000);
+    const screen = open(request);
+    for (const tab of tabs) {
+      selectTab(screen, tab);
+      settle(screen);
+    }
+    moveSlider(screen, 0, 123);
+    moveSlider(screen, 1, 230);
+    expect(saveButton(screen).disabled).toBe(false);
     screen.page.saveKeyboard();
-    screen.fixture.detectChanges();
-    expect(screen.dismiss).not.toHaveBeenCalled();
-    expect(limitMessage(screen)).toBe('Please enter a value from 0 to 5,000');
+    expect(screen.dismiss).toHaveBeenCalledWith(request, 'confirm');
+    expect(request).toMatchObject({ value: 6000, valueSlider1: 123, valueSlider2: 230 });
   });
 
   it('Close hands back nothing after typing and moving sliders', () => {

@@ -77,6 +77,8 @@ export class ModalKeyboardPage implements OnInit {
    * read it redraw.
    */
   private readonly version = signal(0);
+  /** The amount as the keypad showed it on opening: a slider section saves it as it is unless it was edited. */
+  private openingValue = Number.NaN;
 
   protected readonly request = computed(() => {
     this.version();
@@ -90,7 +92,8 @@ export class ModalKeyboardPage implements OnInit {
     };
   });
 
-  protected readonly saveDisabled = computed(() => this.error() !== null);
+  /** The key grid's report is about the amount, so it holds Save back only where the amount is edited. */
+  protected readonly saveDisabled = computed(() => this.error() !== null && this.request().segment === 'amount');
 
   ngOnInit(): void {
     const request = this.keyOptions();
@@ -98,6 +101,7 @@ export class ModalKeyboardPage implements OnInit {
     if (request.field !== 'slider') {
       request.value = roundOnOpening(request.value, request.decimals);
     }
+    this.openingValue = request.value;
     const nameKey = KEYPAD_QUANTITY_NAMES[request.field] as string | undefined;
     this.name.set(nameKey ? String(this.translate.instant(nameKey)) : '');
     this.touch();
@@ -129,8 +133,11 @@ export class ModalKeyboardPage implements OnInit {
 
   saveKeyboard(): void {
     const request = this.keyOptions();
+    // A slider section edits densities and the dosage: an amount beyond its limits that nobody touched (the
+    // plasticizer's share of a big cement amount) is no reason to refuse them.
+    const amountChecked = request.segmenttype === 'amount' || request.value !== this.openingValue;
     // The key grid's report trails the value by 200 ms; a value outside the limits must not slip out in that window.
-    if (!(request.value >= request.min && request.value <= request.max)) {
+    if (amountChecked && !(request.value >= request.min && request.value <= request.max)) {
       // From a slider section the refusal would be silent: bring up the keys, whose limit message says why.
       if (request.segmenttype !== 'amount') {
         request.segmenttype = 'amount';

@@ -16,6 +16,7 @@ import { ReferenceDataManager } from '../../../services/reference-data-manager.s
 import type { SalesOrg, SalesOrgCompany } from '../../../services/reference-data.model';
 import { AppIcon } from '../../../icons/app-icon.component';
 import type { IconRole } from '../../../icons/icon-glyphs';
+import { EmailAddress } from './email-address.component';
 
 /** One contact channel as listed: its icon, its text (a translation key or a literal) and the address it opens. */
 export interface ContactEntry {
@@ -67,6 +68,7 @@ export function contactEntries(company: SalesOrgCompany | null | undefined): Con
     IonItem,
     IonLabel,
     AppIcon,
+    EmailAddress,
     TranslatePipe,
   ],
   templateUrl: './modal-menu-contact.page.html',

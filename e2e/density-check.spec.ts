@@ -1,0 +1,103 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { modal, openBatchCard, rowTexts } from './support/batch-card.ts';
+import { enter, openCalculator, stored, typeKeys } from './support/dashboard.ts';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+/** Enters a value through the keypad that a density-check button opens. */
+async function enterThrough(page: Page, button: Locator, quantity: string, keys: string): Promise<void> {
+  await button.click();
+  const keypad = modal(page, 'app-modal-keyboard');
+  await expect(keypad.getByRole('heading', { name: `Please enter a value for ${quantity}` })).toBeVisible();
+  await typeKeys(keypad, keys);
+  await keypad.getByRole('button', { name: 'Save' }).click();
+  await expect(keypad).toHaveCount(0);
+}
+
+test('a mud-balance reading gives its W/C, a verdict, the correction of one batch and a line in the shared card', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await openCalculator(page);
+  // A tonne of the default mix: full batches of 5 bags, 166.5 l of the 170 l the mixer takes.
+  await enter(page, 'cement', '1000');
+  const card = await openBatchCard(page);
+  const section = card.locator('app-density-check');
+  await expect(section.getByRole('heading', { name: 'Density check' })).toBeVisible();
+
+  // Nothing read yet: the keypad opens below its limits, so Save waits for a typed reading.
+  const reading = section.getByRole('button', { name: /^Measured density/ });
+  await expect(reading).toHaveAccessibleName('Measured density Not measured');
+  await reading.click();
+  const keypad = modal(page, 'app-modal-keyboard');
+  await expect(keypad.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await typeKeys(keypad, '1.45');
+  await keypad.getByRole('button', { name: 'Save' }).click();
+  await expect(keypad).toHaveCount(0);
+  await expect(reading).toHaveAccessibleName('Measured density 1.45 kg/l');
+
+  const verdict = section.locator('.verdict');
+  await expect(verdict).toHaveText('Too light – too much water');
+  await expect(verdict).toHaveAttribute('data-verdict', 'light');
+  await expect
+    .poll(() => rowTexts(section.locator('.row')))
+    .toEqual([
+      'W/C from the reading: 1.19',
+      'Difference to the planned W/C: +0.19',
+      'Difference to the theoretical density: -0.06 kg/l',
+      'Cement to add: 23.2 kg',
+      'Bags to add: 1',
+      'Plasticizer to add: 0.32 l',
+      'Batch volume after the correction: 197.4 l',
+    ]);
+  await expect(section.getByRole('alert')).toHaveText(
+    'After the correction the batch no longer fits the usable volume of the mixer.',
+  );
+
+  await enterThrough(page, section.getByRole('button', { name: /^Marsh funnel time/ }), 'Marsh funnel time', '42.5');
+  await expect(section.getByRole('button', { name: /^Marsh funnel time/ })).toHaveAccessibleName(
+    'Marsh funnel time 42.5 s',
+  );
+
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+
+  await card.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText('Batch card copied to the clipboard')).toBeVisible();
+  const shared = await page.evaluate(() => navigator.clipboard.readText());
+  expect(shared).toContain(
+    [
+      '\n\nDensity check',
+      'Measured density: 1.45 kg/l',
+      'Marsh funnel time: 42.5 s',
+      'Tolerance: ±0.02 kg/l',
+      'W/C from the reading: 1.19',
+      'Difference to the planned W/C: +0.19',
+      'Difference to the theoretical density: -0.06 kg/l',
+      'Result: Too light – too much water',
+      '',
+      'Correction for one batch',
+      'Cement to add: 23.2 kg',
+      'Bags to add: 1',
+    ].join('\n'),
+  );
+
+  // A wider band, through the keypad and kept with the mixer and bags: the same reading is now in range. (The card
+  // takes no tap while the toast is still coming up.)
+  await expect(page.getByText('Batch card copied to the clipboard')).toHaveCount(0, { timeout: 10000 });
+  await enterThrough(page, section.getByRole('button', { name: /^Tolerance/ }), 'Tolerance', '0.1');
+  await expect(verdict).toHaveText('In range');
+  await expect(verdict).toHaveAttribute('data-verdict', 'in-range');
+  await expect(section.getByRole('heading', { name: 'Correction for one batch' })).toHaveCount(0);
+  await expect
+    .poll(() => stored(page, 'batchOptions'))
+    .toEqual({ bagMass: 25, mixerVolume: 200, usableFill: 85, densityTolerance: 0.1 });
+
+  await section.getByRole('button', { name: 'Clear the measurements' }).click();
+  await expect(reading).toHaveAccessibleName('Measured density Not measured');
+  await expect(verdict).toHaveCount(0);
+});

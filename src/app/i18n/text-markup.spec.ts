@@ -1,0 +1,40 @@
+import { safeMarkup } from './text-markup';
+
+describe('safeMarkup', () => {
+  it.each([
+    ['plain words', 'Density: 1.4', 'Density: 1.4'],
+    ['a line break in any spelling', 'a<br>b<BR/>c<br />d</br>e', 'a<br>b<br>c<br>d<br>e'],
+    ['bold and strong', '<b>Limit</b> <STRONG>5,000 l</strong>', '<b>Limit</b> <strong>5,000 l</strong>'],
+    ['an unclosed bold, closed at the end', '<b>bold', '<b>bold</b>'],
+    ['a stray and a crossed closing tag', 'a</b><b><strong>x</b></strong>', 'a<b><strong>x</strong></b>'],
+    ['an image', '<img src="https://t.example/p.png">', '&lt;img src="https://t.example/p.png"&gt;'],
+    ['a link', '<a href="javascript:alert(1)">go</a>', '&lt;a href="javascript:alert(1)"&gt;go&lt;/a&gt;'],
+    ['an svg with a handler', '<svg onload=alert(1)>', '&lt;svg onload=alert(1)&gt;'],
+    [
+      'a style element',
+      '<style>*{background:url(//t.example)}</style>',
+      '&lt;style&gt;*{background:url(//t.example)}&lt;/style&gt;',
+    ],
+    ['an allowed tag with an attribute', '<b onclick="x()">b</b>', '&lt;b onclick="x()"&gt;b'],
+    ['a comment and a script', '<!-- c --><script>x()</script>', '&lt;!-- c --&gt;&lt;script&gt;x()&lt;/script&gt;'],
+    ['a tag cut in half', '<b', '&lt;b'],
+    [
+      'character references kept, a bare ampersand escaped',
+      'R&amp;D&nbsp;1&#8239;000 &#x2009; & <',
+      'R&amp;D&nbsp;1&#8239;000 &#x2009; &amp; &lt;',
+    ],
+    ['an encoded tag stays text', '&lt;img src=x&gt;', '&lt;img src=x&gt;'],
+  ])('%s', (_label, text, markup) => {
+    expect(safeMarkup(text)).toBe(markup);
+  });
+
+  it('leaves no element but br, b and strong once parsed, whatever the text', () => {
+    const hostile = '<img src=x onerror=alert(1)><b><svg><a href=//x>y</a><br><iframe srcdoc="<b>"><strong>';
+    const host = document.createElement('div');
+    host.innerHTML = safeMarkup(hostile);
+    const names = [...host.querySelectorAll('*')].map((element) => element.localName);
+    expect(names.every((name) => ['br', 'b', 'strong'].includes(name))).toBe(true);
+    expect([...host.querySelectorAll('*')].every((element) => element.attributes.length === 0)).toBe(true);
+    expect(host.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppIcon } from '../../../icons/app-icon.component';
+import type { DensityCheckView, DensityControl } from './density-check-view';
+
+/** The batch card's density check: the measurements and the tolerance as buttons, then what the reading says. */
+@Component({
+  selector: 'app-density-check',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AppIcon, TranslatePipe],
+  templateUrl: './density-check-section.component.html',
+  styleUrl: './density-check-section.component.scss',
+})
+export class DensityCheckSection {
+  readonly view = input.required<DensityCheckView>();
+  /** A tap on a measurement or on the tolerance: the page opens the keypad for it. */
+  readonly edit = output<DensityControl>();
+  readonly clearMeasurements = output<void>();
+}
