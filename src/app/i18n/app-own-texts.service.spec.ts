@@ -112,6 +112,6 @@ describe('AppOwnTexts', () => {
     expect(loader.reads).toEqual([]);
     expect(translate.instant('A11Y_MENU')).toBe('A11Y_MENU (backend)');
     // The list is the shipped files' own texts, no more and no fewer.
-    expect(OWN_TEXT_KEYS).toEqual(Object.keys(english).filter((key) => /^(A11Y|BATCH|THEME)_/.test(key)));
+    expect(OWN_TEXT_KEYS).toEqual(Object.keys(english).filter((key) => /^(A11Y|BATCH|THEME|UPDATE|SYNC)_/.test(key)));
   });
 });
