@@ -12,6 +12,7 @@ import {
   MEMORY_SLIDER_STEPS,
   type MemoryRun,
 } from './memory.ts';
+import { MIX_LOG_TARGETS, type MixLogFigures, mixLogMarkdown } from './mix-log.ts';
 import { START_CPU_THROTTLING } from './start-script.ts';
 import type { StartScenario } from './start.ts';
 import { HEAP_REPEAT_BUDGET_BYTES, KEYPAD_BUDGET_MS, type Ratios, TARGETS, type TargetName } from './targets.ts';
@@ -58,6 +59,7 @@ export interface Figures {
   startScript?: Measured<readonly Pair<number>[]>;
   interaction?: Measured<readonly InteractionRun[]>;
   memory?: Measured<{ runs: readonly MemoryRun[]; makeup: HeapMakeup | string }>;
+  mixLog?: Measured<MixLogFigures>;
 }
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
@@ -101,6 +103,18 @@ export function ratios(figures: Figures): Ratios {
   const memory = typeof figures.memory === 'string' ? figures.memory : figures.memory?.runs;
   each('heapFirst', memory, (run) => run.first.growth / run.floor.growth);
   each('heapRepeat', memory, (run) => run.repeat.growth / HEAP_REPEAT_BUDGET_BYTES);
+  const log = figures.mixLog;
+  const budget = (name: TargetName, summary: Summary, ms: number): void => {
+    found[name] = { median: summary.median / ms, min: summary.min / ms, max: summary.max / ms, runs: summary.runs };
+  };
+  if (typeof log === 'string') {
+    found.mixLogFirstRows = log;
+  } else if (log) {
+    budget('mixLogFirstRows', log.firstRows, MIX_LOG_TARGETS.firstRowsMs);
+    budget('mixLogSave', log.save, MIX_LOG_TARGETS.saveMs);
+    budget('mixLogCsv', log.csv, MIX_LOG_TARGETS.csvMs);
+    budget('mixLogPdf', log.pdf, MIX_LOG_TARGETS.pdfMs);
+  }
   return found;
 }
 
@@ -396,6 +410,7 @@ export function renderEntry(machine: Machine, figures: Figures, only: readonly s
     ...lighthouseSection(figures),
     ...interactionSection(figures),
     ...memorySection(figures),
+    ...(figures.mixLog === undefined ? [] : [mixLogMarkdown(figures.mixLog)]),
   ];
   return { markdown: lines.join('\n').trimEnd() + '\n', summary: summaryLine(stamp, found) };
 }

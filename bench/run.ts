@@ -1,4 +1,5 @@
-// npm run bench [-- --runs 5] [--only transfer,start,lighthouse,script,interaction,memory] [--no-build] [--no-write]
+// npm run bench [-- --runs 5] [--only transfer,start,lighthouse,script,interaction,memory,mixlog] [--no-build]
+//                [--no-write]
 //                [--app-dir <built app folder>]
 //
 // Builds the app for production, starts the reference-data server on loopback and prints each figure as the median
@@ -22,12 +23,13 @@ import { type RunningServer, servedEncoding, startServer } from './lib/server.ts
 import { summarize } from './lib/stats.ts';
 import { lighthouseRun } from './lighthouse.ts';
 import { type MemoryRun, heapMakeupRun, memoryRun } from './memory.ts';
+import { mixLogRun } from './mix-log.ts';
 import { type Figures, type Machine, type StartFigure, renderEntry, writeResults } from './results.ts';
 import { startScriptMs } from './start-script.ts';
 import { START_SCENARIOS, coldStart } from './start.ts';
 import { type Contributor, type Transfer, contributorDelta, initialContributors, measureTransfer } from './transfer.ts';
 
-const FIGURES = ['transfer', 'start', 'lighthouse', 'script', 'interaction', 'memory'] as const;
+const FIGURES = ['transfer', 'start', 'lighthouse', 'script', 'interaction', 'memory', 'mixlog'] as const;
 type FigureName = (typeof FIGURES)[number];
 
 const { values } = parseArgs({
@@ -261,6 +263,13 @@ try {
             ? memoryRuns
             : { runs: memoryRuns, makeup: typeof makeup === 'string' ? makeup : makeup[0] };
       }
+    }
+
+    if (only.has('mixlog')) {
+      figures.mixLog =
+        typeof ready === 'string'
+          ? ready
+          : await mixLogRun(browser, origin, ready.storedEntries, runs, log).catch((error: unknown) => failure(error));
     }
   }
 } finally {

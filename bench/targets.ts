@@ -29,6 +29,10 @@ export const TARGETS = {
     max: 1.5,
   },
   heapRepeat: { short: 'heap repeat', what: 'Heap growth of the second round / 0.30 MB', max: 1.0 },
+  mixLogFirstRows: { short: 'log first rows', what: 'Mix log, first rows at 4× CPU / 300 ms', max: 1.0 },
+  mixLogSave: { short: 'log save', what: 'Mix log, one save / 50 ms', max: 1.0 },
+  mixLogCsv: { short: 'log CSV', what: 'Mix log, CSV of all records / 1,000 ms', max: 1.0 },
+  mixLogPdf: { short: 'log PDF', what: 'Mix log, PDF report of one day / 2,000 ms', max: 1.0 },
 } as const satisfies Record<string, { readonly short: string; readonly what: string; readonly max: number }>;
 
 export type TargetName = keyof typeof TARGETS;

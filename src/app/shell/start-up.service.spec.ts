@@ -211,9 +211,10 @@ describe('StartUp', () => {
     expect(applied).not.toHaveBeenCalled();
 
     // A later refresh brings new texts and a longer list: applied in place, still without an overlay.
-    fakes.labels = { ...TRANSLATIONS, de: { MENU_ABOUT: 'Über die App' } };
+    const refreshed = { ...TRANSLATIONS, de: { MENU_ABOUT: 'Über die App' } };
+    fakes.labels = refreshed;
     fakes.keys = ['en_EN', 'de', 'fa', 'ru'];
-    fakes.languages = async () => fakes.labels;
+    fakes.languages = async () => refreshed;
     await language.refresh();
     expect(translate.instant('MENU_ABOUT')).toBe('Über die App');
     expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa', 'ru']);
