@@ -137,7 +137,8 @@ function targetsSection(found: Ratios): string[] {
     '|---|---|---|---|',
     ...rows,
     '',
-    "Ratio: the median of the runs' ratios, each run set against the floor measured beside it, spread in brackets.",
+    "Ratio: the median of the runs' ratios, each run set against the floor measured beside it (or a fixed budget), " +
+      'spread in brackets.',
     '',
   ];
 }
