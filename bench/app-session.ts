@@ -7,6 +7,8 @@ import { APP_REVEAL, FLOOR_REVEAL, type RevealTarget, installRevealWatch, waitFo
 
 /** The calculator's own entries, which make a "stored set" start. */
 const CALCULATOR_KEYS = ['appCalcs', 'lockField'] as const;
+/** The reference data a visit leaves stored: what a start can be shown from without the backend. */
+const REFERENCE_KEYS = ['labels', 'languages', 'salesOrgs', 'userOptions'] as const;
 
 /** The W/C slider's range in hundredths, as its steps run. */
 export const SLIDER_LOW = 50;
@@ -22,6 +24,8 @@ export interface ShownNumbers {
 export interface Setup {
   /** The store's entries of a set made by entering 100 kg of cement. */
   readonly storedEntries: Readonly<Record<string, string>>;
+  /** The reference data that visit stored, without its time stamps. */
+  readonly referenceEntries: Readonly<Record<string, string>>;
   /** The numbers the screen shows at every slider value of that set, from SLIDER_LOW to SLIDER_HIGH. */
   readonly shown: readonly ShownNumbers[];
   /** The calculator's and the keypad's markup as rendered, and the app's styles, for the floor app. */
@@ -103,6 +107,7 @@ export async function setUp(browser: Browser, origin: string): Promise<Setup> {
     await enter(page, 'cement', '100');
     await expect.poll(() => storedText(page, 'appCalcs')).not.toBe(before);
     const storedEntries = await storedTexts(page, CALCULATOR_KEYS);
+    const referenceEntries = await storedTexts(page, REFERENCE_KEYS);
 
     const calculator = await page.locator(CALCULATOR.screen).evaluate((host) => host.innerHTML);
     await openKeypadFor(page, 'cement');
@@ -119,7 +124,7 @@ export async function setUp(browser: Browser, origin: string): Promise<Setup> {
       low: SLIDER_LOW,
       high: SLIDER_HIGH,
     });
-    return { storedEntries, shown, markup: { calculator, keypad, styles } };
+    return { storedEntries, referenceEntries, shown, markup: { calculator, keypad, styles } };
   } finally {
     await context.close();
   }

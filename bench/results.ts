@@ -15,7 +15,14 @@ import {
 import { MIX_LOG_TARGETS, type MixLogFigures, mixLogMarkdown } from './mix-log.ts';
 import { START_CPU_THROTTLING } from './start-script.ts';
 import type { StartScenario } from './start.ts';
-import { HEAP_REPEAT_BUDGET_BYTES, KEYPAD_BUDGET_MS, type Ratios, TARGETS, type TargetName } from './targets.ts';
+import {
+  HEAP_REPEAT_BUDGET_BYTES,
+  KEYPAD_BUDGET_MS,
+  type Ratios,
+  STALE_HANGING_START_BUDGET_MS,
+  TARGETS,
+  type TargetName,
+} from './targets.ts';
 import type { Contributor, Transfer } from './transfer.ts';
 
 export interface Machine {
@@ -55,6 +62,8 @@ export interface Figures {
     delta: readonly Contributor[];
   };
   start?: Measured<readonly StartFigure[]>;
+  /** A start with no server after a first visit, the service worker serving the app's files. */
+  workerStart?: Measured<Summary>;
   lighthouse?: Measured<readonly Pair<LighthouseRun>[]>;
   startScript?: Measured<readonly Pair<number>[]>;
   interaction?: Measured<readonly InteractionRun[]>;
@@ -91,10 +100,28 @@ export function ratios(figures: Figures): Ratios {
   if (typeof figures.start === 'string') {
     found.hangingStart = figures.start;
   } else if (figures.start) {
-    const hanging = figures.start.filter((entry) => entry.scenario.backend === 'hanging').map((entry) => entry.result);
+    // With nothing stored to start from, the start waits for the transport limit; a stale copy has its own target.
+    const hanging = figures.start
+      .filter((entry) => entry.scenario.backend === 'hanging' && entry.scenario.store !== 'stale')
+      .map((entry) => entry.result);
     const failed = hanging.find((result): result is string => typeof result === 'string');
     found.hangingStart =
       failed ?? summarize(hanging.map((result) => (result as Summary).median / figures.transportLimitMs));
+  }
+  const startOf = (backend: string, store: string) =>
+    typeof figures.start === 'string'
+      ? figures.start
+      : figures.start?.find((entry) => entry.scenario.backend === backend && entry.scenario.store === store)?.result;
+  const staleHanging = startOf('hanging', 'stale');
+  if (staleHanging !== undefined) {
+    found.staleHangingStart =
+      typeof staleHanging === 'string' ? staleHanging : scaled(staleHanging, STALE_HANGING_START_BUDGET_MS);
+  }
+  const up = startOf('up', 'stored');
+  const worker = figures.workerStart;
+  if (worker !== undefined && up !== undefined) {
+    found.workerStart =
+      typeof worker === 'string' ? worker : typeof up === 'string' ? up : summarize([worker.median / up.median]);
   }
   each('tbt', figures.lighthouse, (pair) => pair.app.tbtMs / pair.blank.tbtMs);
   each('startScript', figures.startScript, (pair) => pair.app / pair.blank);
@@ -105,7 +132,7 @@ export function ratios(figures: Figures): Ratios {
   each('heapRepeat', memory, (run) => run.repeat.growth / HEAP_REPEAT_BUDGET_BYTES);
   const log = figures.mixLog;
   const budget = (name: TargetName, summary: Summary, ms: number): void => {
-    found[name] = { median: summary.median / ms, min: summary.min / ms, max: summary.max / ms, runs: summary.runs };
+    found[name] = scaled(summary, ms);
   };
   if (typeof log === 'string') {
     found.mixLogFirstRows = log;
@@ -119,6 +146,16 @@ export function ratios(figures: Figures): Ratios {
 }
 
 const met = (ratio: Summary, max: number): boolean => ratio.median <= max;
+
+/** A summary of times as a ratio to a fixed budget. */
+function scaled(summary: Summary, budgetMs: number): Summary {
+  return {
+    median: summary.median / budgetMs,
+    min: summary.min / budgetMs,
+    max: summary.max / budgetMs,
+    runs: summary.runs,
+  };
+}
 
 function targetsSection(found: Ratios): string[] {
   const rows = (Object.keys(TARGETS) as TargetName[]).flatMap((name) => {
@@ -205,13 +242,19 @@ function startSection(figures: Figures): string[] {
   if (typeof start === 'string') {
     return [...lines, start, ''];
   }
-  lines.push('| Server | Empty store | Stored set |', '|---|---|---|');
+  lines.push('| Server | Empty store | Stored set | Stored set and reference data two days old |', '|---|---|---|---|');
   for (const backend of ['up', 'refused', 'hanging'] as const) {
-    const cells = (['empty', 'stored'] as const).map((store) => {
+    const cells = (['empty', 'stored', 'stale'] as const).map((store) => {
       const found = start.find((entry) => entry.scenario.backend === backend && entry.scenario.store === store);
       return found ? (typeof found.result === 'string' ? found.result : spread(found.result, ms)) : 'not run';
     });
     lines.push(`| ${BACKEND_TEXT[backend]} | ${cells.join(' | ')} |`);
+  }
+  const worker = figures.workerStart;
+  if (worker !== undefined) {
+    lines.push(
+      `| none, after a first visit (service worker) | ${typeof worker === 'string' ? worker : spread(worker, ms)} | | |`,
+    );
   }
   lines.push(
     '',

@@ -26,7 +26,7 @@ import { type MemoryRun, heapMakeupRun, memoryRun } from './memory.ts';
 import { mixLogRun } from './mix-log.ts';
 import { type Figures, type Machine, type StartFigure, renderEntry, writeResults } from './results.ts';
 import { startScriptMs } from './start-script.ts';
-import { START_SCENARIOS, coldStart } from './start.ts';
+import { START_SCENARIOS, coldStart, workerStart } from './start.ts';
 import { type Contributor, type Transfer, contributorDelta, initialContributors, measureTransfer } from './transfer.ts';
 
 const FIGURES = ['transfer', 'start', 'lighthouse', 'script', 'interaction', 'memory', 'mixlog'] as const;
@@ -187,7 +187,13 @@ try {
           typeof ready === 'string'
             ? ready
             : await measured(label, runs, () =>
-                coldStart(scenario, { browser, origin, storedEntries: ready.storedEntries, timeoutMs }),
+                coldStart(scenario, {
+                  browser,
+                  origin,
+                  storedEntries: ready.storedEntries,
+                  referenceEntries: ready.referenceEntries,
+                  timeoutMs,
+                }),
               );
         const revealed = typeof times === 'string' ? [] : times.filter((time): time is number => time !== null);
         start.push({
@@ -201,6 +207,16 @@ try {
         });
       }
       figures.start = start;
+      const worker = await measured('start with no server after a first visit, from the service worker', runs, () =>
+        workerStart(browser, appDir, timeoutMs),
+      );
+      const served = typeof worker === 'string' ? [] : worker.filter((time): time is number => time !== null);
+      figures.workerStart =
+        typeof worker === 'string'
+          ? worker
+          : served.length === worker.length
+            ? summarize(served)
+            : `not revealed within ${timeoutMs / 1000} s`;
     }
 
     if (only.has('lighthouse') || only.has('script')) {

@@ -13,6 +13,16 @@ export const TARGETS = {
     max: 1.0,
   },
   hangingStart: { short: 'hanging start', what: 'Start with the server hanging / transport time limit', max: 2.0 },
+  staleHangingStart: {
+    short: 'stale hanging start',
+    what: 'Start with the server hanging and a stale stored copy / 1.0 s',
+    max: 1.0,
+  },
+  workerStart: {
+    short: 'worker start',
+    what: 'Start with no server after a first visit (service worker) / start with the server up, stored set',
+    max: 1.5,
+  },
   slider: {
     short: 'slider',
     what: 'W/C slider step, busy p95 at 4× CPU, app / the same DOM changes without the app',
@@ -41,4 +51,5 @@ export type TargetName = keyof typeof TARGETS;
 export type Ratios = Partial<Record<TargetName, Summary | string>>;
 
 export const KEYPAD_BUDGET_MS = 16;
+export const STALE_HANGING_START_BUDGET_MS = 1000;
 export const HEAP_REPEAT_BUDGET_BYTES = 300_000;

@@ -47,10 +47,11 @@ export const PHONE = {
   isMobile: true,
 } as const;
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone's browser context; its service worker is blocked unless a figure is about it. */
+export function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   // Playwright's iPhone descriptor names WebKit; its screen, touch and user agent apply to Chromium as well.
   const { viewport, userAgent, deviceScaleFactor, isMobile, hasTouch } = PHONE;
-  return browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, serviceWorkers: 'block' });
+  return browser.newContext({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch, serviceWorkers });
 }
 
 export async function cdp(page: Page): Promise<CDPSession> {
