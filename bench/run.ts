@@ -234,7 +234,7 @@ try {
         // Each pair by turns, so that the machine's drifts hit both apps alike.
         if (only.has('lighthouse')) {
           const html = await (await fetch(origin + '/')).text();
-          const main = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
+          const main = /<script src="(main-[^"]+)"/.exec(html)?.[1] ?? '';
           figures.encoding = await servedEncoding(origin, '/' + main);
           figures.lighthouse = await measured('lighthouse, app then blank app', runs, async () => ({
             app: await lighthouseRun(origin + '/', chromePath),
