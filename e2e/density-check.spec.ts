@@ -100,4 +100,6 @@ test('a mud-balance reading gives its W/C, a verdict, the correction of one batc
   await section.getByRole('button', { name: 'Clear the measurements' }).click();
   await expect(reading).toHaveAccessibleName('Measured density Not measured');
   await expect(verdict).toHaveCount(0);
+  // The clear button is gone with the measurements; the focus is not lost with it.
+  await expect(reading).toBeFocused();
 });
