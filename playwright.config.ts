@@ -22,6 +22,8 @@ export default defineConfig({
     isMobile: true,
     baseURL: `http://localhost:${port}`,
     trace: 'retain-on-failure',
+    // The offline tests allow the service worker; elsewhere it would serve files the test means to come from the server.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -22,11 +22,12 @@ import { type RunningServer, servedEncoding, startServer } from './lib/server.ts
 import { summarize } from './lib/stats.ts';
 import { type LighthouseRun, lighthouseRun } from './lighthouse.ts';
 import { type HeapMakeup, type MemoryRun, heapMakeupRun, memoryRun } from './memory.ts';
+import { mixLogMarkdown, mixLogRun } from './mix-log.ts';
 import { type Figures, type Machine, type StartFigure, renderMarkdown, writeResults } from './results.ts';
 import { START_SCENARIOS, coldStart } from './start.ts';
 import { type Contributor, type Transfer, contributorDelta, initialContributors, measureTransfer } from './transfer.ts';
 
-const FIGURES = ['transfer', 'start', 'lighthouse', 'interaction', 'memory'] as const;
+const FIGURES = ['transfer', 'start', 'lighthouse', 'interaction', 'memory', 'mixlog'] as const;
 type FigureName = (typeof FIGURES)[number];
 
 const { values } = parseArgs({
@@ -97,7 +98,9 @@ const machine: Machine = {
 };
 const limitMs = await transportLimitMs();
 const figures: Figures = { transportLimitMs: limitMs };
-const needsServer = only.has('start') || only.has('lighthouse') || only.has('interaction') || only.has('memory');
+const needsServer =
+  only.has('start') || only.has('lighthouse') || only.has('interaction') || only.has('memory') || only.has('mixlog');
+let mixLogSection = '';
 
 const appDir = values['app-dir'] ? resolve(values['app-dir']) : appBrowserDir;
 if (values['app-dir']) {
@@ -230,13 +233,22 @@ try {
       figures.memory = { keypad, runs: memoryRuns, makeup };
     }
   }
+
+  if (only.has('mixlog') && browser && server && probe) {
+    const origin = server.origin;
+    mixLogSection = mixLogMarkdown(
+      probe.screens.boxes
+        ? await mixLogRun(browser, origin, probe.storedEntries, runs, log)
+        : 'n/a (screen not present)',
+    );
+  }
 } finally {
   await browser?.close();
   await server?.stop();
   await blankServer?.stop();
 }
 
-const markdown = renderMarkdown(machine, figures, [...only]);
+const markdown = renderMarkdown(machine, figures, [...only]) + (mixLogSection ? '\n' + mixLogSection : '');
 process.stdout.write('\n' + markdown + '\n');
 if (values['no-write']) {
   log('not written to bench/RESULTS.md (--no-write)');

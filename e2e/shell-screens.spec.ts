@@ -1,6 +1,6 @@
-import { type Page, expect, test } from '@playwright/test';
-import { enter, expectAmounts } from './support/dashboard.ts';
+import { expect, test } from '@playwright/test';
 import { setFault } from './support/faults.ts';
+import { closeScreen, dialog, openScreen, useEveryScreen } from './support/screens.ts';
 import {
   expectDocument,
   followIdleWork,
@@ -34,23 +34,6 @@ const SUPPORT_EMAIL = 'app-support@orvek-calderis.example';
 test.beforeEach(async ({ context }) => {
   await recordOpenedAddresses(context);
 });
-
-/** The open modal screen. Its dialog role sits inside the modal's shadow root, apart from the slotted page. */
-function dialog(page: Page) {
-  return page.locator('ion-modal');
-}
-
-async function openScreen(page: Page, lang: string, entryKey: string): Promise<void> {
-  await page.getByRole('button', { name: text(lang, entryKey), exact: true }).click();
-  await expect(dialog(page)).toBeVisible();
-}
-
-async function closeScreen(page: Page, lang: string): Promise<void> {
-  await dialog(page)
-    .getByRole('button', { name: text(lang, 'A11Y_CLOSE'), exact: true })
-    .click();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
 
 test.describe('About and Disclaimer', () => {
   for (const lang of ['en_EN', 'fa']) {
@@ -309,22 +292,6 @@ test.describe('the network going away after the start', () => {
     await idleWork.settled(page);
     await context.setOffline(true);
 
-    await enter(page, 'cement', '100');
-    await expectAmounts(page, '100', '1.36', '100', '133');
-
-    await page.getByRole('button', { name: text('en_EN', 'A11Y_BATCH_CARD'), exact: true }).click();
-    await expect(dialog(page).getByText(text('en_EN', 'BATCH_TITLE')).first()).toBeVisible();
-    await closeScreen(page, 'en_EN');
-
-    await openMenu(page);
-    for (const [entry, heading] of [
-      ['MENU_ABOUT', 'STR_DESCRIPTION_PL_HEADLINE'],
-      ['MENU_CONTACT', 'STR_CONTACT'],
-      ['MENU_DISCLAIMER', 'MENU_DISCLAIMER'],
-    ] as const) {
-      await openScreen(page, 'en_EN', entry);
-      await expect(dialog(page).getByText(text('en_EN', heading).trim()).first()).toBeVisible();
-      await closeScreen(page, 'en_EN');
-    }
+    await useEveryScreen(page);
   });
 });

@@ -71,11 +71,13 @@ test.describe('first start with a backend hanging', () => {
 });
 
 // The backend lists en_EN, de, fr, es, ru, ar_AR, fa, zh, zh-cantonese, id.
-for (const { locale, stored, shown, lang } of [
+for (const { locale, stored, shown, lang, dir = 'ltr' } of [
   { locale: 'de', stored: null, shown: 'de', lang: 'de' },
-  // de_DE has no base in the list: English, and English is what gets stored.
-  { locale: 'de-DE', stored: null, shown: 'en_EN', lang: 'en' },
-  { locale: 'fr-CA', stored: null, shown: 'en_EN', lang: 'en' },
+  // A tag with a region takes the first key of its language, and that key is what gets stored.
+  { locale: 'de-DE', stored: null, shown: 'de', lang: 'de' },
+  { locale: 'fr-CA', stored: null, shown: 'fr', lang: 'fr' },
+  { locale: 'ar-EG', stored: null, shown: 'ar_AR', lang: 'ar', dir: 'rtl' as const },
+  { locale: 'pt-BR', stored: null, shown: 'en_EN', lang: 'en' },
   { locale: 'ru', stored: null, shown: 'ru', lang: 'ru' },
   // Stored options without a language are no options: otherwise no language would ever be applied.
   { locale: 'ru', stored: { lang: '' }, shown: 'ru', lang: 'ru' },
@@ -88,7 +90,7 @@ for (const { locale, stored, shown, lang } of [
         await seedStore(page, { userOptions: stored });
       }
       await startApp(page);
-      await expectDocument(page, lang, 'ltr');
+      await expectDocument(page, lang, dir);
       await openMenu(page, shown);
       await expectMenuTexts(page, shown);
       await expect(languageSelect(page)).toHaveValue(shown);
@@ -100,13 +102,12 @@ for (const { locale, stored, shown, lang } of [
   });
 }
 
-test.describe('a language pick resolves by base against the list order', () => {
+test.describe('a language pick takes its own key, whatever the list order', () => {
   for (const { order, from, picked, chosen } of [
-    { order: 'en_EN|zh|zh-cantonese', from: null, picked: 'zh-cantonese', chosen: 'zh' },
-    // The pick settles on the language already shown: the choice must go back to it.
-    { order: 'en_EN|zh|zh-cantonese', from: 'zh', picked: 'zh-cantonese', chosen: 'zh' },
-    { order: 'en_EN|zh-cantonese|zh', from: null, picked: 'zh', chosen: 'zh-cantonese' },
-    { order: 'en_EN|zh-cantonese|zh', from: null, picked: 'zh-cantonese', chosen: 'zh-cantonese' },
+    { order: 'en_EN|zh|zh-cantonese', from: null, picked: 'zh-cantonese', chosen: 'zh-cantonese' },
+    { order: 'en_EN|zh|zh-cantonese', from: 'zh', picked: 'zh-cantonese', chosen: 'zh-cantonese' },
+    { order: 'en_EN|zh-cantonese|zh', from: null, picked: 'zh', chosen: 'zh' },
+    { order: 'en_EN|zh-cantonese|zh', from: 'zh', picked: 'zh-cantonese', chosen: 'zh-cantonese' },
   ]) {
     test(`list ${order}: picking ${picked}${from ? ` in ${from}` : ''} settles ${chosen}`, async ({
       page,
@@ -316,32 +317,26 @@ test.describe('every stored copy two days old and the backend out of reach', () 
 });
 
 test.describe('the network going away while the app shows German', () => {
-  test('a pick keeps the German texts while the English file is out of reach, and shows English once it is back', async ({
+  test('the version label says there is no connection; a pick with nothing usable stored shows English', async ({
     page,
     context,
   }) => {
-    // A run that never showed English: the English file has not been read.
     await seedStore(page, { userOptions: { lang: 'de' } });
     await startApp(page);
     await openMenu(page, 'de');
     await expectMenuTexts(page, 'de');
-    // Nothing usable stored to fall back on.
-    await writeStore(page, 'labels', { en_EN: {} });
 
-    // Underground: no network, and a tap on the version label makes the stored data stale.
+    // Underground: no network. A tap on the version label says so at once, and leaves the stored data as it is.
     await context.setOffline(true);
     await page.getByRole('button', { name: `1.0.3, ${text('de', 'A11Y_SYNC')}`, exact: true }).click();
+    await expect(page.locator('ion-toast').getByText(text('de', 'SYNC_OFFLINE'))).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    // Nothing usable stored to fall back on, as after a store that lost its tables: the English table held since the
+    // start serves, although the English file is out of reach.
+    await writeStore(page, 'labels', null);
     await pickLanguage(page, 'fr');
     await expect(languageSelect(page)).toHaveValue('fr');
-    await expectMenuTexts(page, 'de');
-    await expect(page.getByRole('banner').getByText(text('de', 'STR_DESCRIPTION_PL_HEADLINE').trim())).toBeVisible();
-    await expectDocument(page, 'de', 'ltr');
-
-    // The app's files are reachable again, the backend not yet: the next pick reads the English file after all.
-    await context.setOffline(false);
-    await serverDown(context);
-    await pickLanguage(page, 'es');
     await expectMenuTexts(page, 'en_EN');
     await expectDocument(page, 'en', 'ltr');
     expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });

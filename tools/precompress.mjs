@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const TEXT_FILES = new Set(['.js', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt', '.ico']);
+const TEXT_FILES = new Set(['.js', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt', '.ico', '.wasm']);
 const MIN_BYTES = 1024;
 
 const root = process.argv[2] ?? 'dist/app/browser';

@@ -79,6 +79,21 @@ describe('AppOwnTexts', () => {
     expect(loader.reads).toEqual(['ar', 'de']);
   });
 
+  it('fills in the keys a screen fetched later names, from a file already read for the others', async () => {
+    FILES['de']['LOG_SAVE'] = 'Speichern';
+    applyBackendTable('de', { MENU_ABOUT: 'Über' });
+    const texts = TestBed.inject(AppOwnTexts);
+    texts.start();
+    await settled();
+    expect(translate.instant('LOG_SAVE')).toBe('LOG_SAVE');
+
+    texts.include(['LOG_SAVE']);
+    await settled();
+    expect(translate.instant('LOG_SAVE')).toBe('Speichern');
+    expect(translate.instant('A11Y_MENU')).toBe('Menü');
+    delete FILES['de']['LOG_SAVE'];
+  });
+
   it('leaves the table as it is while the file cannot be read, and tries again at the next change', async () => {
     loader.failing = true;
     applyBackendTable('de', { MENU_ABOUT: 'Über' });
@@ -112,6 +127,9 @@ describe('AppOwnTexts', () => {
     expect(loader.reads).toEqual([]);
     expect(translate.instant('A11Y_MENU')).toBe('A11Y_MENU (backend)');
     // The list is the shipped files' own texts, no more and no fewer.
-    expect(OWN_TEXT_KEYS).toEqual(Object.keys(english).filter((key) => /^(A11Y|BATCH|THEME)_/.test(key)));
+    // The mix log's others come with its code, which the start does not fetch.
+    expect(OWN_TEXT_KEYS).toEqual(
+      Object.keys(english).filter((key) => /^(A11Y|BATCH|THEME|UPDATE|SYNC)_/.test(key) || key === 'LOG_TITLE'),
+    );
   });
 });

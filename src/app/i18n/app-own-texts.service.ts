@@ -49,6 +49,8 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'BATCH_SHARE',
   'BATCH_COPIED',
   'BATCH_SHARE_FAILED',
+  'LOG_TITLE',
+  'A11Y_MIX_LOG',
   'BATCH_DENSITY_TITLE',
   'BATCH_DENSITY_MEASURED',
   'BATCH_DENSITY_MARSH',
@@ -75,6 +77,9 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'THEME_SYSTEM',
   'THEME_LIGHT',
   'THEME_DARK',
+  'UPDATE_READY',
+  'UPDATE_RELOAD',
+  'SYNC_OFFLINE',
 ];
 
 /**
@@ -103,6 +108,22 @@ export class AppOwnTexts {
   /** The own texts by file, read once per run; a file that fails or holds none is tried again at the next change. */
   private readonly files = new Map<string, Promise<Readonly<Record<string, string>>>>();
   private started = false;
+  /** The own keys kept complete: the start's, and those of screens whose code came later. */
+  private keys: readonly string[] = OWN_TEXT_KEYS;
+
+  /** Keeps these keys complete too: the own texts of a screen whose code is fetched later, named in that code. */
+  include(keys: readonly string[]): void {
+    const added = keys.filter((key) => !this.keys.includes(key));
+    if (added.length === 0) {
+      return;
+    }
+    this.keys = [...this.keys, ...added];
+    // The files read so far were sifted for the keys known then.
+    this.files.clear();
+    if (this.started) {
+      void this.fill();
+    }
+  }
 
   /** From now on, keeps the current table complete: at once, and after every change of language or table. */
   start(): void {
@@ -143,7 +164,7 @@ export class AppOwnTexts {
     if (!table || Object.keys(table).length === 0) {
       return [];
     }
-    return OWN_TEXT_KEYS.filter((key) => typeof table[key] !== 'string');
+    return this.keys.filter((key) => typeof table[key] !== 'string');
   }
 
   private ownTexts(file: string): Promise<Readonly<Record<string, string>>> {
@@ -154,7 +175,7 @@ export class AppOwnTexts {
           throw new Error(`${file}: not a table`);
         }
         const found = Object.entries(content).filter(
-          (pair): pair is [string, string] => OWN_TEXT_KEYS.includes(pair[0]) && typeof pair[1] === 'string',
+          (pair): pair is [string, string] => this.keys.includes(pair[0]) && typeof pair[1] === 'string',
         );
         // A file without any of them (a table of other texts) is no help either.
         if (found.length === 0) {

@@ -31,19 +31,31 @@ describe('deviceLanguageKey', () => {
 
 describe('resolveLanguageKey', () => {
   const list = ['en_EN', 'de', 'fa'];
+  const offered = ['en_EN', 'de', 'fr', 'es', 'ru', 'ar_AR', 'fa', 'id', 'zh', 'zh-cantonese'];
   it.each<[string, readonly string[], string]>([
     ['de', list, 'de'],
-    ['de_DE', list, 'en_EN'],
     ['fa', list, 'fa'],
     ['de-AT', list, 'de'],
     ['ru', list, 'en_EN'],
-    ['zh-cantonese', ['en_EN', 'zh', 'zh-cantonese'], 'zh'],
-    ['zh', ['en_EN', 'zh-cantonese', 'zh'], 'zh-cantonese'],
-    ['zh-cantonese', ['en_EN', 'zh-cantonese', 'zh'], 'zh-cantonese'],
     ['en_EN', [], 'en_EN'],
     ['de', [], 'en_EN'],
-    // Exact, case-sensitive comparison of bases.
-    ['DE', list, 'en_EN'],
+    // An offered key is taken as it is, even when another key with its base comes first.
+    ['zh-cantonese', ['en_EN', 'zh', 'zh-cantonese'], 'zh-cantonese'],
+    ['zh', ['en_EN', 'zh-cantonese', 'zh'], 'zh'],
+    // A key that is not offered takes the first with its base.
+    ['zh-yue', ['en_EN', 'zh-cantonese', 'zh'], 'zh-cantonese'],
+    // Keys made from a phone's language tag with a region or a script take the first key of their language.
+    ['de_DE', offered, 'de'],
+    ['fr_CA', offered, 'fr'],
+    ['es_ES', offered, 'es'],
+    ['ru_RU', offered, 'ru'],
+    ['zh_Hant', offered, 'zh'],
+    ['ar_EG', offered, 'ar_AR'],
+    ['ar', offered, 'ar_AR'],
+    ['en', offered, 'en_EN'],
+    ['DE', list, 'de'],
+    ['pt_BR', offered, 'en_EN'],
+    ['', offered, 'en_EN'],
   ])('resolves %s against %j to %s', (requested, offered, chosen) => {
     expect(resolveLanguageKey(requested, offered)).toBe(chosen);
   });

@@ -21,10 +21,27 @@ export function deviceLanguageKey(tag: string): string {
   return languageBase(tag.replace('-', '_'));
 }
 
-/** The first offered key, in list order, with the same base as the requested one; else the fallback key. */
+/**
+ * The key to show for a requested one: the key itself when it is offered; else the first offered key, in list order,
+ * with the same base; else the first with the same language ("de_DE" from a de-DE phone takes "de", "ar_EG" takes
+ * "ar_AR"); else the fallback key.
+ */
 export function resolveLanguageKey(requested: string, offered: readonly string[]): string {
+  if (offered.includes(requested)) {
+    return requested;
+  }
   const base = languageBase(requested);
-  return offered.find((key) => languageBase(key) === base) ?? FALLBACK_LANGUAGE;
+  const language = primaryLanguage(requested);
+  return (
+    offered.find((key) => languageBase(key) === base) ??
+    offered.find((key) => primaryLanguage(key) === language) ??
+    FALLBACK_LANGUAGE
+  );
+}
+
+/** The language part of a key or tag, before any region, script or variant; language tags ignore case. */
+function primaryLanguage(key: string): string {
+  return key.split(/[_-]/)[0].trim().toLowerCase();
 }
 
 /** Whether a key is displayed right to left. */

@@ -25,6 +25,7 @@ import { StartUp } from './start-up.service';
 
 /** The title of each menu screen, which also names its dialog for assistive technology. */
 const MENU_SCREEN_TITLES: Readonly<Record<MenuScreenName, string>> = {
+  MixLogPage: 'LOG_TITLE',
   ModalMenuAboutPage: 'MENU_ABOUT',
   ModalMenuContactPage: 'MENU_CONTACT',
   ModalMenuDisclaimerPage: 'MENU_DISCLAIMER',

@@ -10,6 +10,7 @@ export type ScreenName =
   | 'ModalMenuContactPage'
   | 'ModalMenuDisclaimerPage'
   | 'BatchCardPage'
+  | 'MixLogPage'
   | 'FiltersPage'
   | 'OrderByPage'
   | 'FilterPopover';
@@ -47,6 +48,11 @@ export const SCREENS: Record<ScreenName, ScreenEntry> = {
   BatchCardPage: {
     segment: 'batch-card',
     load: loadBatchCard,
+  },
+  MixLogPage: {
+    segment: 'mix-log',
+    // Inline: the log's opener belongs to the log's code, not to the start.
+    load: () => import('../pages/modals/mix-log/mix-log.page').then((m) => m.MixLogPage),
   },
   FiltersPage: {
     segment: 'filters',

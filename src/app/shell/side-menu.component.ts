@@ -22,7 +22,7 @@ import { ThemeChoiceRow } from './theme-choice-row.component';
 /** The screens that the side menu opens. */
 export type MenuScreenName = Extract<
   ScreenName,
-  'ModalMenuAboutPage' | 'ModalMenuContactPage' | 'ModalMenuDisclaimerPage'
+  'MixLogPage' | 'ModalMenuAboutPage' | 'ModalMenuContactPage' | 'ModalMenuDisclaimerPage'
 >;
 
 /**
@@ -53,6 +53,7 @@ export class SideMenu {
 
   /** The entries that open an information screen, in menu order. */
   protected readonly screens: readonly { screen: MenuScreenName; icon: IconRole; title: string }[] = [
+    { screen: 'MixLogPage', icon: 'setTime', title: 'LOG_TITLE' },
     { screen: 'ModalMenuAboutPage', icon: 'info', title: 'MENU_ABOUT' },
     { screen: 'ModalMenuContactPage', icon: 'contact', title: 'MENU_CONTACT' },
     { screen: 'ModalMenuDisclaimerPage', icon: 'disclaimer', title: 'MENU_DISCLAIMER' },

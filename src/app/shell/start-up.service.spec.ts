@@ -7,6 +7,8 @@ import { AppConfig } from '../services/app-config';
 import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
+import { NetworkAdapter } from '../services/platform/network.adapter';
+import { Notices } from '../services/notices.service';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg, TranslationsByLanguage, UserOptions } from '../services/reference-data.model';
@@ -35,6 +37,11 @@ interface Fakes {
   refuseWrites: boolean;
   ready: () => void;
   opened: string[];
+  /** The stored translations, however old (null: none usable). */
+  labels: TranslationsByLanguage | null;
+  storedSalesOrgs: SalesOrg[] | null;
+  connected: boolean;
+  notices: string[];
 }
 
 async function setUp(overrides: Partial<Fakes> = {}) {
@@ -50,6 +57,10 @@ async function setUp(overrides: Partial<Fakes> = {}) {
     refuseWrites: false,
     ready: () => ready(),
     opened: [],
+    labels: null,
+    storedSalesOrgs: null,
+    connected: true,
+    notices: [],
     ...overrides,
   };
   const log = (entry: string) => fakes.log.push(entry);
@@ -74,6 +85,13 @@ async function setUp(overrides: Partial<Fakes> = {}) {
       return fakes.languages();
     },
     getKeyLanguages: async () => fakes.keys as string[] | null,
+    getLanguagesPersistence: async () => {
+      if (fakes.labels === null) {
+        throw undefined;
+      }
+      return fakes.labels;
+    },
+    getSalesOrgPersistence: async () => fakes.storedSalesOrgs,
     getSalesOrgs: () => {
       log('getSalesOrgs');
       return fakes.salesOrgs();
@@ -95,6 +113,14 @@ async function setUp(overrides: Partial<Fakes> = {}) {
       },
       { provide: SplashScreenAdapter, useValue: { hide: async () => log('splash hidden') } },
       { provide: DeviceLanguageAdapter, useValue: { languageTag: async () => fakes.tag } },
+      { provide: NetworkAdapter, useValue: { isConnected: async () => fakes.connected } },
+      {
+        provide: Notices,
+        useValue: {
+          show: async (message: string) => void fakes.notices.push(message),
+          prefetch: async () => undefined,
+        },
+      },
       // The side menu is left unbuilt: its host is not in the view here.
       { provide: SideMenuLoader, useValue: { wanted: signal(false), requestWhenIdle: () => undefined } },
     ],
@@ -136,12 +162,12 @@ describe('StartUp', () => {
 
     fakes.ready();
     await flush();
-    // de_DE (from de-DE) has no base in the list: English is settled and stored.
-    expect(language.currentLanguage()).toBe('en_EN');
-    expect(fakes.stored).toEqual({ lang: 'en_EN' });
+    // de_DE (from de-DE) is not offered: the first key of its language is settled and stored.
+    expect(language.currentLanguage()).toBe('de');
+    expect(fakes.stored).toEqual({ lang: 'de' });
     expect(startUp.version()).toBe('1.0.3');
     expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa']);
-    expect(translate.getCurrentLang()).toBe('en_EN');
+    expect(translate.getCurrentLang()).toBe('de');
     expect(html.dir).toBe('ltr');
     expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/terms' } });
     expect(fakes.log).toEqual([
@@ -152,11 +178,47 @@ describe('StartUp', () => {
       'setUserOptions de_DE',
       'getUserOptions',
       'getLanguages',
-      'setUserOptions en_EN',
-      'getSalesOrgs',
+      'setUserOptions de',
       'splash hidden',
       'overlay dismissed',
+      'getSalesOrgs',
     ]);
+  });
+
+  it('with texts stored, however old, reveals at once without an overlay and refreshes behind it', async () => {
+    let answer!: (translations: TranslationsByLanguage) => void;
+    const { startUp, language, fakes, translate } = await setUp({
+      stored: { lang: 'de' },
+      labels: TRANSLATIONS,
+      storedSalesOrgs: [{ company: { webCode: 'https://example.com/stored-terms' } }],
+      // A backend that has not answered yet.
+      languages: () => new Promise((resolve) => (answer = resolve)),
+      salesOrgs: () => new Promise(() => undefined),
+    });
+    fakes.ready();
+    await flush();
+    expect(startUp.navOpacity()).toBe(1);
+    expect(fakes.log).not.toContain('overlay shown');
+    expect(fakes.log).toContain('splash hidden');
+    expect(translate.instant('MENU_ABOUT')).toBe('Über');
+    expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa']);
+    expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/stored-terms' } });
+
+    // The refresh brings what is already shown: nothing is applied again.
+    const applied = vi.spyOn(translate, 'setTranslation');
+    answer(TRANSLATIONS);
+    await flush();
+    expect(applied).not.toHaveBeenCalled();
+
+    // A later refresh brings new texts and a longer list: applied in place, still without an overlay.
+    const refreshed = { ...TRANSLATIONS, de: { MENU_ABOUT: 'Über die App' } };
+    fakes.labels = refreshed;
+    fakes.keys = ['en_EN', 'de', 'fa', 'ru'];
+    fakes.languages = async () => refreshed;
+    await language.refresh();
+    expect(translate.instant('MENU_ABOUT')).toBe('Über die App');
+    expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa', 'ru']);
+    expect(fakes.log).not.toContain('overlay shown');
   });
 
   it.each<[string, Partial<Fakes>, string]>([
@@ -168,7 +230,7 @@ describe('StartUp', () => {
     const { fakes, translate } = await setUp({ stored: { lang: 'fa' }, ...overrides });
     fakes.ready();
     await flush();
-    expect(fakes.log.slice(-2)).toEqual(['splash hidden', 'overlay dismissed']);
+    expect(fakes.log).toEqual(expect.arrayContaining(['splash hidden', 'overlay dismissed']));
     expect(translate.getCurrentLang()).toBe(settled);
   });
 
@@ -217,6 +279,18 @@ describe('LanguageChoice.changeLang', () => {
     expect(translate.instant('MENU_ABOUT')).toBe(TRANSLATIONS[chosen]['MENU_ABOUT']);
     expect(html.dir).toBe(dir);
     expect(html.lang).toBe(lang);
+  });
+
+  it('shows a text missing from the chosen table in English, and a key missing in English too as the key', async () => {
+    const { language, fakes, translate } = await started();
+    fakes.languages = async () => ({
+      ...TRANSLATIONS,
+      en_EN: { MENU_ABOUT: 'About', MENU_CONTACT: 'Contact' },
+    });
+    await language.changeLang({ lang: 'fa' });
+    expect(translate.instant('MENU_ABOUT')).toBe('درباره');
+    expect(translate.instant('MENU_CONTACT')).toBe('Contact');
+    expect(translate.instant('MENU_NOWHERE')).toBe('MENU_NOWHERE');
   });
 
   it('replaces a table the key already had instead of merging into it', async () => {
@@ -303,6 +377,31 @@ describe('StartUp.sync', () => {
     expect(fakes.log).toEqual(['overlay shown', 'cleanLastUpdates', 'getSalesOrgs', 'overlay dismissed']);
     expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa']);
     expect(translate.getCurrentLang()).toBe('de');
+  });
+});
+
+describe('StartUp.sync, further', () => {
+  it('shows the new language list and sales organisation at once', async () => {
+    const { startUp, language, fakes } = await setUp({ stored: { lang: 'de' } });
+    fakes.ready();
+    await flush();
+    fakes.keys = ['en_EN', 'de', 'fa', 'ru'];
+    fakes.salesOrgs = async () => [{ company: { webCode: 'https://example.com/new-terms' } }];
+    await startUp.sync();
+    await flush();
+    expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa', 'ru']);
+    expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/new-terms' } });
+  });
+
+  it('without a connection says so at once, with no overlay and no request', async () => {
+    const { startUp, fakes } = await setUp({ stored: { lang: 'de' } });
+    fakes.ready();
+    await flush();
+    fakes.log.length = 0;
+    fakes.connected = false;
+    await startUp.sync();
+    expect(fakes.log).toEqual([]);
+    expect(fakes.notices).toEqual(['SYNC_OFFLINE']);
   });
 });
 

@@ -1,10 +1,13 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
 import { AppOwnTexts } from '../i18n/app-own-texts.service';
 import { LanguageChoice } from '../i18n/language-choice.service';
 import { AppConfig } from '../services/app-config';
 import { LoadingOverlays } from '../services/loading-overlays.service';
+import { Notices } from '../services/notices.service';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
+import { NetworkAdapter } from '../services/platform/network.adapter';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg } from '../services/reference-data.model';
@@ -47,6 +50,9 @@ export class StartUp {
   private readonly sideMenu = inject(SideMenuLoader);
   private readonly opener = inject(ModalOpener);
   private readonly document = inject(DOCUMENT);
+  private readonly network = inject(NetworkAdapter);
+  private readonly notices = inject(Notices);
+  private readonly translate = inject(TranslateService);
 
   /** The version text at the foot of the menu; empty until the platform is ready. */
   readonly version = signal('');
@@ -74,15 +80,23 @@ export class StartUp {
     );
   }
 
-  /** Fetches all reference data again behind a loading overlay, then re-applies the language. */
+  /**
+   * Fetches all reference data again behind a loading overlay, then shows the new language list and sales
+   * organisation and re-applies the language. Without a connection it says so at once instead.
+   */
   async sync(): Promise<void> {
+    if (!(await this.network.isConnected())) {
+      await this.notices.show(this.translate.instant('SYNC_OFFLINE'));
+      return;
+    }
     let overlay: HTMLIonLoadingElement | null = null;
     try {
       overlay = await this.loadingOverlays.create();
       void overlay.present();
       await this.referenceData.cleanLastUpdates();
-      await this.referenceData.getSalesOrgs();
+      this.showSalesOrgs(await this.referenceData.getSalesOrgs());
       await this.referenceData.getLanguages();
+      await this.language.showStoredKeys();
       void this.language.setLanguage();
     } catch (error) {
       console.debug('the refresh failed', error);
@@ -93,6 +107,25 @@ export class StartUp {
 
   private begin(): void {
     void this.keyboard.hideFormAccessoryBar(false);
+    this.version.set(this.appConfig.config().appVersion);
+    this.language
+      .settleFromStored()
+      .catch((error: unknown) => {
+        console.debug('the stored texts could not be applied', error);
+        return false;
+      })
+      .then((settled) => (settled ? this.revealThenRefresh() : this.fetchThenReveal()))
+      .catch((error: unknown) => console.error('the start-up failed', error));
+  }
+
+  /** With texts stored, however old, the app is shown at once and the backend asked behind it. */
+  private revealThenRefresh(): void {
+    this.reveal();
+    this.language.refresh().catch((error: unknown) => console.debug('the texts could not be refreshed', error));
+  }
+
+  /** With nothing usable stored, the language is settled behind the overlay from what the backend sends. */
+  private fetchThenReveal(): void {
     this.navOpacity.set(0);
     this.loadingMaskShown = this.showLoadingMask();
     this.language
@@ -100,34 +133,46 @@ export class StartUp {
       .catch((error: unknown) => console.debug('no language list at start', error))
       .then(() => this.settleAndReveal())
       .catch((error: unknown) => console.error('the start-up failed', error));
-    this.version.set(this.appConfig.config().appVersion);
   }
 
   private async settleAndReveal(): Promise<void> {
     try {
       await this.language.settle();
     } finally {
-      this.navOpacity.set(1);
-      this.document.getElementById(BOOT_SPLASH_ID)?.remove();
-      this.sideMenu.requestWhenIdle();
-      whenIdle(() => {
-        this.opener.prefetch().catch((error: unknown) => console.debug('the modal code could not be fetched', error));
-        for (const screen of EARLY_SCREENS) {
-          loadScreen(screen).catch((error: unknown) =>
-            console.debug(`the screen ${screen} could not be fetched`, error),
-          );
-        }
-      });
-      this.referenceData.getSalesOrgs().then(
-        (salesOrgs) => {
-          if (Array.isArray(salesOrgs) && salesOrgs.length > 0) {
-            this.salesOrg.set(salesOrgs[0]);
-          }
-        },
-        (error: unknown) => console.debug('no sales organisations', error),
-      );
-      void this.dismissLoadingMask();
-      void this.splashScreen.hide();
+      this.reveal();
+    }
+  }
+
+  private reveal(): void {
+    this.navOpacity.set(1);
+    this.document.getElementById(BOOT_SPLASH_ID)?.remove();
+    this.sideMenu.requestWhenIdle();
+    whenIdle(() => {
+      this.opener.prefetch().catch((error: unknown) => console.debug('the modal code could not be fetched', error));
+      this.notices.prefetch().catch((error: unknown) => console.debug('the toast code could not be fetched', error));
+      for (const screen of EARLY_SCREENS) {
+        loadScreen(screen).catch((error: unknown) => console.debug(`the screen ${screen} could not be fetched`, error));
+      }
+    });
+    void this.loadSalesOrgs();
+    void this.dismissLoadingMask();
+    void this.splashScreen.hide();
+  }
+
+  /** The stored sales organisations at once, however old, then the refreshed ones when they come. */
+  private async loadSalesOrgs(): Promise<void> {
+    this.showSalesOrgs(await this.referenceData.getSalesOrgPersistence().catch(() => null));
+    try {
+      this.showSalesOrgs(await this.referenceData.getSalesOrgs());
+    } catch (error) {
+      console.debug('no sales organisations', error);
+    }
+  }
+
+  /** The first sales organisation of a list, when there is one, becomes the source of the terms and contacts. */
+  private showSalesOrgs(salesOrgs: readonly SalesOrg[] | null): void {
+    if (Array.isArray(salesOrgs) && salesOrgs.length > 0) {
+      this.salesOrg.set(salesOrgs[0]);
     }
   }
 

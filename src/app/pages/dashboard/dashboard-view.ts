@@ -43,6 +43,7 @@ export function chromeTexts(text: TextLookup) {
     ratio: text('HOME_FIELD_WATER_CEMENT_RATIO'),
     ratioKeypad: text('A11Y_WCR_KEYPAD'),
     batchCard: text('A11Y_BATCH_CARD'),
+    mixLog: text('A11Y_MIX_LOG'),
     locked: text('A11Y_LOCKED'),
   };
 }

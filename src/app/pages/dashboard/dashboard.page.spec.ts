@@ -7,6 +7,7 @@ import { ModalOpener } from '../../shell/modal-opener.service';
 import { ScriptedModalOpener } from '../../shell/testing/scripted-modal-opener';
 import { PreferencesAdapter } from '../../services/platform/preferences.adapter';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
+import { MixLogOpener } from '../modals/mix-log/mix-log-opener';
 import { KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from '../../calculator/calculator-set';
 import { CalculatorStorage } from '../../calculator/calculator-storage.service';
@@ -71,6 +72,8 @@ function createScreen(options: { failReads?: boolean; beforeCreate?: () => void 
       { provide: PreferencesAdapter, useValue: preferences },
       { provide: ModalOpener, useClass: ScriptedModalOpener },
       { provide: MenuController, useValue: { toggle: vi.fn() } },
+      // The mix log, whose screens and store the calculator fetches once it is idle, stays out of these cases.
+      { provide: MixLogOpener, useValue: { prefetch: () => undefined, open: async () => undefined } },
     ],
   });
   const makeCalculations = vi.spyOn(TestBed.inject(MixtureCalculator), 'makeCalculations');

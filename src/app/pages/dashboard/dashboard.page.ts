@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   computed,
   inject,
   signal,
@@ -24,8 +25,10 @@ import { CalculatorState } from '../../calculator/calculator-state.service';
 import { TextsVersion } from '../../i18n/texts-version.service';
 import { AppIcon } from '../../icons/app-icon.component';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
+import { whenIdle } from '../../shell/when-idle';
 import { BatchCardOpener } from '../modals/batch-card/batch-card-opener';
 import { KeypadOpener } from '../modals/modal-keyboard/keypad-opener';
+import type { MixLogOpener } from '../modals/mix-log/mix-log-opener';
 import type { KeypadField } from '../modals/modal-keyboard/keypad-request';
 import { ScreenView, TextLookup, chromeTexts, dashboardViewBuilder } from './dashboard-view';
 
@@ -44,6 +47,7 @@ export class DashboardPage {
   private readonly translate = inject(TranslateService);
   private readonly keypad = inject(KeypadOpener);
   private readonly batchCard = inject(BatchCardOpener);
+  private readonly injector = inject(Injector);
   private readonly menuController = inject(MenuController);
   private readonly sideMenu = inject(SideMenuLoader);
   private readonly texts = inject(TextsVersion);
@@ -82,6 +86,11 @@ export class DashboardPage {
     }
     const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    whenIdle(() =>
+      this.mixLog()
+        .then((opener) => opener.prefetch())
+        .catch((error: unknown) => console.debug('the mix log could not be fetched', error)),
+    );
   }
 
   /** The reset: every value back to its default, at once and without asking; the lock stays. */
@@ -103,6 +112,16 @@ export class DashboardPage {
     if (this.state.set() !== null) {
       await this.batchCard.open();
     }
+  }
+
+  async openMixLog(): Promise<void> {
+    await (await this.mixLog()).open();
+  }
+
+  /** The log's opener, fetched with its code: neither is part of the calculator's bundle. */
+  private async mixLog(): Promise<MixLogOpener> {
+    const { MixLogOpener } = await import('../modals/mix-log/mix-log-opener');
+    return this.injector.get(MixLogOpener);
   }
 
   protected async toggleMenu(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /** The one door to Capacitor's network information. */
@@ -8,5 +9,19 @@ export class NetworkAdapter {
   async connectionType(): Promise<string | null> {
     const status: { connectionType?: string | null } = await Network.getStatus();
     return status.connectionType || null;
+  }
+
+  /** False when the device reports no connection at all (in a browser: `navigator.onLine`); true when unsure. */
+  async isConnected(): Promise<boolean> {
+    // In a browser the plugin's own code is a file fetched on first use, which is out of reach just when it matters.
+    if (!Capacitor.isNativePlatform()) {
+      return globalThis.navigator?.onLine !== false;
+    }
+    try {
+      const status: { connected?: boolean } = await Network.getStatus();
+      return status.connected !== false;
+    } catch {
+      return true;
+    }
   }
 }

@@ -15,6 +15,8 @@ import { AppIcon } from '../../../icons/app-icon.component';
 import { CalculatorState } from '../../../calculator/calculator-state.service';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { ModalOpener } from '../../../shell/modal-opener.service';
+import { MixLogScreens } from '../mix-log/mix-log-screens';
+import { NO_DETAILS, recordDraft } from '../mix-log/mix-record';
 import { KeypadOpener } from '../modal-keyboard/keypad-opener';
 import { batchMixOf, computeBatch } from './batch-card';
 import { BatchCardView, batchCardText, batchCardView } from './batch-card-view';
@@ -61,6 +63,7 @@ export class BatchCardPage implements OnInit {
   private readonly opener = inject(ModalOpener);
   private readonly texts = inject(TextsVersion);
   private readonly calculator = inject(CalculatorState);
+  private readonly mixLog = inject(MixLogScreens);
 
   /** Null until the stored settings have been read. */
   readonly options = signal<BatchOptions | null>(null);
@@ -101,6 +104,9 @@ export class BatchCardPage implements OnInit {
     const result = this.result();
     return result !== null && result.kind !== 'no-mix';
   });
+
+  /** A batch can be logged once the mix gives whole batches. */
+  protected readonly canLog = computed(() => this.result()?.kind === 'figures');
 
   ngOnInit(): void {
     void this.optionsStore.read().then((options) => this.options.set(options));
@@ -154,6 +160,31 @@ export class BatchCardPage implements OnInit {
         await this.showToast(this.text(outcome === 'copied' ? 'BATCH_COPIED' : 'BATCH_SHARE_FAILED'));
       }
     });
+  }
+
+  /** Opens the form that puts one batch of the card on record. */
+  async logBatch(): Promise<void> {
+    const mix = this.mix();
+    const result = this.result();
+    const options = this.options();
+    if (mix === null || options === null || result?.kind !== 'figures') {
+      return;
+    }
+    // The batch's measurements go on record with it, judged by the tolerance of the card.
+    const { density, marshSeconds } = this.reading();
+    const details = { ...NO_DETAILS, measuredDensity: density, marshSeconds };
+    const draft = recordDraft(
+      mix,
+      result.groutDensity,
+      result.batch,
+      this.clock.now(),
+      details,
+      options.densityTolerance,
+    );
+    const logged = await this.mixLog.logBatch(draft);
+    if (logged !== null) {
+      await this.showToast(this.text('LOG_SAVED'));
+    }
   }
 
   close(): void {

@@ -1,0 +1,154 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
+import { csvRows, pdfText } from './support/exported-files.ts';
+
+function modal(page: Page, component: string): Locator {
+  return page.locator('ion-modal', { has: page.locator(component) });
+}
+
+/** Logs one batch of the card with a location and, unless null, a mud-balance reading typed in the form. */
+async function logBatch(page: Page, location: string, density: string | null): Promise<void> {
+  const card = modal(page, 'app-batch-card');
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  const form = modal(page, 'app-mix-record-form');
+  await expect(page.getByRole('dialog', { name: 'Log this batch' })).toBeVisible();
+  await form.getByRole('textbox', { name: 'Location' }).fill(location);
+  if (density !== null) {
+    await form.getByRole('textbox', { name: 'Measured density (kg/l)' }).fill(density);
+  }
+  await form.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByText('Batch logged')).toBeVisible();
+}
+
+function logLines(log: Locator): Locator {
+  return log.locator('.log-list li');
+}
+
+test('batches logged on the batch card outlive a reload, are edited, deleted and put back, and export as CSV and PDF', async ({
+  page,
+}) => {
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+  await logBatch(page, 'Ring 12', '1.52');
+  // The last location is offered again; a formula typed as a location must stay text in a spreadsheet.
+  const card = modal(page, 'app-batch-card');
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  const form = modal(page, 'app-mix-record-form');
+  await expect(form.getByRole('textbox', { name: 'Location' })).toHaveValue('Ring 12');
+  await form.getByRole('button', { name: 'Close' }).click();
+  // The reading of the card's density check goes on record with its verdict.
+  await card.getByRole('button', { name: /^Measured density/ }).click();
+  const keypad = modal(page, 'app-modal-keyboard');
+  await typeKeys(keypad, '1.45');
+  await keypad.getByRole('button', { name: 'Save' }).click();
+  await expect(keypad).toHaveCount(0);
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form.getByRole('textbox', { name: 'Measured density (kg/l)' })).toHaveValue('1.45');
+  await form.getByRole('button', { name: 'Close' }).click();
+  await logBatch(page, '=1+2', null);
+  await card.getByRole('button', { name: 'Close' }).click();
+
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const log = modal(page, 'app-mix-log');
+  const lines = logLines(log);
+  await expect(lines).toHaveCount(3);
+  await expect(lines.nth(0)).toContainText('2 batches · 200 kg · 8 bags · 266.4 l');
+  await expect(lines.nth(1)).toContainText('=1+2');
+  await expect(lines.nth(1)).toContainText('1.45 kg/l too light');
+  await expect(lines.nth(2)).toContainText('Ring 12');
+
+  // Edit: the location of the first batch.
+  await lines.nth(2).getByRole('button').click();
+  const edit = modal(page, 'app-mix-record-form');
+  await expect(page.getByRole('dialog', { name: 'Logged batch' })).toBeVisible();
+  await edit.getByRole('textbox', { name: 'Location' }).fill('Ring 13');
+  await edit.getByRole('textbox', { name: 'Note' }).fill('Stage 2, packer at 4 m');
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(lines.nth(2)).toContainText('Ring 13');
+
+  // Delete the second batch, then undo.
+  await lines.nth(1).getByRole('button').click();
+  await modal(page, 'app-mix-record-form').getByRole('button', { name: 'Delete' }).click();
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(0)).toContainText('1 batches · 100 kg · 4 bags · 133.2 l');
+  await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+  await expect(lines).toHaveCount(3);
+  await expect(lines.nth(1)).toContainText('=1+2');
+
+  // CSV of the day, oldest first.
+  await log.getByRole('button', { name: 'Export' }).click();
+  const alert = page.locator('ion-alert');
+  let downloading = page.waitForEvent('download');
+  await alert.getByRole('button', { name: 'CSV' }).click();
+  const csv = await downloading;
+  expect(csv.suggestedFilename()).toMatch(/^mix-log_\d{4}-\d{2}-\d{2}\.csv$/);
+  const rows = await csvRows(csv);
+  expect(rows).toHaveLength(3);
+  expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags per batch']);
+  expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[10], row[12], row.at(-1)])).toEqual([
+    ['Ring 13', '4', '100', '1.52', 'in range', 'Stage 2, packer at 4 m'],
+    ["'=1+2", '4', '100', '1.45', 'too light', ''],
+  ]);
+
+  // The shift report of the day holds its totals.
+  await log.getByRole('button', { name: 'Export' }).click();
+  await alert.getByRole('textbox', { name: 'Site' }).fill('Tunnel Nord, Lot 3');
+  downloading = page.waitForEvent('download');
+  await alert.getByRole('button', { name: 'PDF' }).click();
+  const report = await pdfText(await downloading);
+  expect(report).toContain('Shift report');
+  expect(report).toContain('Tunnel Nord, Lot 3');
+  expect(report).toContain('Batches: 2');
+  expect(report).toContain('Cement: 200 kg');
+  expect(report).toContain('Bags: 8');
+  expect(report).toContain('Grout: 266.4 l');
+  expect(report).toContain('Ring 13');
+});
+
+test('a record stored damaged is listed as such beside the sound ones and can be deleted; the log passes axe', async ({
+  page,
+}) => {
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+  await logBatch(page, 'Ring 12', '');
+  await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+
+  // A row no record could hold, written straight into the store, as a failing disk or an old bug might leave it.
+  await page.evaluate(async () => {
+    type Store = HTMLElement & {
+      run(options: unknown): Promise<unknown>;
+      saveToStore(options: unknown): Promise<void>;
+    };
+    const store = document.querySelector('jeep-sqlite') as Store;
+    await store.run({
+      database: 'mixlog',
+      statement: 'INSERT INTO mix_log (logged_at, cement, bags, location) VALUES (?, ?, ?, ?)',
+      values: [Date.now(), 'lots', -3, 'Ring 99'],
+      transaction: true,
+    });
+    await store.saveToStore({ database: 'mixlog' });
+  });
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const log = modal(page, 'app-mix-log');
+  const lines = logLines(log);
+  await expect(lines).toHaveCount(3);
+  await expect(lines.nth(0)).toContainText('1 batches · 100 kg · 4 bags · 133.2 l');
+  await expect(lines.nth(1)).toContainText('Damaged record');
+  await expect(lines.nth(2)).toContainText('Ring 12');
+  const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+
+  await lines.nth(1).getByRole('button').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(1)).toContainText('Ring 12');
+});

@@ -1,0 +1,119 @@
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Page, expect, test } from '@playwright/test';
+import { enter, expectAmounts } from './support/dashboard.ts';
+import { type PrivateServer, privateServer } from './support/private-server.ts';
+import { useEveryScreen } from './support/screens.ts';
+import { setFault } from './support/faults.ts';
+import { expectRevealed, pickLanguage, startApp, text, writeStore } from './support/shell.ts';
+
+const TWO_DAYS_MS = 2 * 86_400_000;
+
+/** Makes every stored kind of reference data as old as after two days underground. */
+async function ageStoredCopies(page: Page): Promise<void> {
+  for (const key of ['languagesTimeLastUpdate', 'salesOrgsTimeLastUpdate', 'productsTimeLastUpdate']) {
+    await writeStore(page, key, Date.now() - TWO_DAYS_MS);
+  }
+}
+
+test.describe('days without the backend', () => {
+  test('with the backend hanging, the calculator is there from the stored copy while the requests still wait', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await ageStoredCopies(page);
+    await setFault(context, { '*': 'hang' });
+    const waiting = new Set<string>();
+    page.on('request', (request) => {
+      if (request.url().includes('/api/kavo/')) waiting.add(request.url());
+    });
+    const done = (request: { url(): string }) => waiting.delete(request.url());
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+
+    await page.reload();
+    await expectRevealed(page);
+    await enter(page, 'cement', '100');
+    await expectAmounts(page, '100', '1.36', '100', '133');
+    // Revealed and used while the refresh still waits for its answer.
+    expect([...waiting].some((url) => url.includes('/translatables'))).toBe(true);
+  });
+});
+
+test.describe('the web build kept by its service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  let server: PrivateServer;
+
+  test.beforeEach(async () => {
+    server = await privateServer();
+  });
+
+  test.afterEach(async () => {
+    await server.dispose();
+  });
+
+  /** Waits until the service worker holds every file of the build's manifest. */
+  async function waitForOfflineCopy(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      const manifest = (await (await fetch('/ngsw.json?probe')).json()) as { assetGroups: { urls: string[] }[] };
+      const urls = manifest.assetGroups.flatMap((group) => group.urls);
+      for (;;) {
+        const cached = await Promise.all(urls.map((url) => caches.match(url)));
+        if (cached.every(Boolean)) {
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+    });
+  }
+
+  test('after one visit the app starts and works with the server gone', async ({ page }) => {
+    test.slow();
+    await page.goto(`${server.origin}/`);
+    await expectRevealed(page);
+    await waitForOfflineCopy(page);
+    await server.stop();
+
+    await page.reload();
+    await expectRevealed(page);
+    await useEveryScreen(page);
+
+    await pickLanguage(page, 'de');
+    await expect(page.getByRole('button', { name: text('de', 'MENU_ABOUT'), exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  });
+
+  test('a new build on the server is offered for a reload, and the reload shows it', async ({ page }) => {
+    test.slow();
+    await page.goto(`${server.origin}/`);
+    await expectRevealed(page);
+    await waitForOfflineCopy(page);
+
+    // The next build: a changed start page, listed with its new hash in the worker's manifest.
+    const index = join(server.appDir, 'index.html');
+    const next = readFileSync(index, 'utf8').replace('</head>', '<meta name="app-build" content="next" /></head>');
+    writeFileSync(index, next);
+    const manifestPath = join(server.appDir, 'ngsw.json');
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { hashTable: Record<string, string> };
+    manifest.hashTable['/index.html'] = createHash('sha1').update(next).digest('hex');
+    writeFileSync(manifestPath, JSON.stringify(manifest));
+    for (const stale of ['index.html.br', 'index.html.gz', 'ngsw.json.br', 'ngsw.json.gz']) {
+      rmSync(join(server.appDir, stale), { force: true });
+    }
+
+    // The worker answers the reload from its copy and finds the new build meanwhile.
+    await page.reload();
+    await expectRevealed(page);
+    await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
+    const toast = page.locator('ion-toast');
+    await expect(toast.getByText(text('en_EN', 'UPDATE_READY'))).toBeVisible({ timeout: 30_000 });
+    await toast.getByRole('button', { name: text('en_EN', 'UPDATE_RELOAD') }).click();
+
+    await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');
+    await expectRevealed(page);
+  });
+});

@@ -1,0 +1,277 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TextsVersion } from '../../../i18n/texts-version.service';
+import { Clock } from '../../../services/clock';
+import { AppIcon } from '../../../icons/app-icon.component';
+import { LogFormats, type LogDates } from './log-formats.service';
+import { type LogDay, type LogLine, dayKey, groupByDay, logLines } from './mix-log-days';
+import { MixLogExportDialog } from './mix-log-export-dialog.service';
+import { MixLogScreens } from './mix-log-screens';
+import { dayTitle, recordFigures, totalsLine } from './mix-log-view';
+import { MixLog } from './mix-log.service';
+import type { LogEntry, MixRecord } from './mix-record';
+import { lineWindow } from './virtual-window';
+
+/** Rows read at the opening: enough to fill a tall phone twice. */
+const FIRST_PAGE = 60;
+/** Rows read each time the list nears its end. */
+const NEXT_PAGE = 400;
+/** Lines left below the view when the next rows are read. */
+const READ_AHEAD = 40;
+/** Height of every line in the list, px: the virtual scroll places lines by it. */
+export const LINE_HEIGHT = 76;
+const UNDO_MS = 6000;
+/** Lines drawn beyond each edge of the view. */
+const SPARE_LINES = 6;
+
+/**
+ * The mix log: every batch on record, newest first, grouped by day with the day's totals. Rows are read in pages as
+ * the list is scrolled and only the lines in view are drawn, so ten thousand records open as fast as ten.
+ */
+@Component({
+  selector: 'app-mix-log',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AppIcon, TranslatePipe],
+  templateUrl: './mix-log.page.html',
+  styleUrl: './mix-log.page.scss',
+})
+export class MixLogPage implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly log = inject(MixLog);
+  private readonly formats = inject(LogFormats);
+  private readonly exportDialog = inject(MixLogExportDialog);
+  private readonly clock = inject(Clock);
+  private readonly screens = inject(MixLogScreens);
+
+  private readonly entries = signal<readonly LogEntry[]>([]);
+  /** True once the last row has been read. */
+  private readonly complete = signal(false);
+  protected readonly loaded = signal(false);
+  protected readonly failed = signal(false);
+  protected readonly dates = signal<LogDates | null>(null);
+  protected readonly lineHeight = LINE_HEIGHT;
+  private reading: Promise<void> | null = null;
+
+  private readonly texts = inject(TextsVersion);
+
+  protected readonly days = computed(() => groupByDay(this.entries(), this.complete()));
+  protected readonly lines = computed(() => logLines(this.days()));
+
+  private readonly viewport = viewChild<ElementRef<HTMLElement>>('viewport');
+  private readonly scrollTop = signal(0);
+  private readonly viewHeight = signal(0);
+  /** The lines drawn, each with its place in the whole list. */
+  protected readonly shown = computed(() => {
+    const lines = this.lines();
+    const { start, end } = lineWindow(this.scrollTop(), this.viewHeight(), LINE_HEIGHT, lines.length, SPARE_LINES);
+    return lines.slice(start, end).map((line, offset) => ({ line, index: start + offset }));
+  });
+
+  constructor() {
+    const resize = new ResizeObserver(([entry]) => this.viewHeight.set(entry.contentRect.height));
+    inject(DestroyRef).onDestroy(() => resize.disconnect());
+    queueMicrotask(() => {
+      const viewport = this.viewport()?.nativeElement;
+      if (viewport) {
+        resize.observe(viewport);
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    void this.formats.dates().then((dates) => this.dates.set(dates));
+    void this.readMore(FIRST_PAGE);
+  }
+
+  protected trackLine(line: LogLine): string {
+    if (line.kind === 'day') {
+      return `day:${line.day.key}`;
+    }
+    const { entry } = line;
+    return entry.kind === 'record' ? `r:${entry.record.id}` : `d:${entry.id}:${entry.loggedAt}`;
+  }
+
+  protected scrolled(event: Event): void {
+    const top = (event.target as HTMLElement).scrollTop;
+    this.scrollTop.set(top);
+    const lastInView = Math.ceil((top + this.viewHeight()) / LINE_HEIGHT);
+    if (!this.complete() && lastInView + READ_AHEAD >= this.lines().length) {
+      void this.readMore(NEXT_PAGE);
+    }
+  }
+
+  protected dayHeading(day: LogDay): string {
+    this.texts.version();
+    const first = day.entries.find((entry) => entry.kind === 'record' || entry.loggedAt !== null);
+    const at = first === undefined ? null : first.kind === 'record' ? first.record.loggedAt : first.loggedAt;
+    return dayTitle(day.key, at, this.dates(), (key) => this.text(key));
+  }
+
+  protected dayTotals(day: LogDay): string[] {
+    this.texts.version();
+    return totalsLine(day.totals, (key) => this.text(key));
+  }
+
+  protected figures(record: MixRecord): string[] {
+    this.texts.version();
+    return recordFigures(record, (key) => this.text(key));
+  }
+
+  protected time(record: MixRecord): string {
+    return this.dates()?.time(record.loggedAt) ?? '';
+  }
+
+  /** Reads the next rows after the last one shown; one read at a time. */
+  private readMore(limit: number): Promise<void> {
+    this.reading ??= (async () => {
+      const last = this.entries().at(-1);
+      const cursor =
+        last === undefined
+          ? null
+          : last.kind === 'record'
+            ? { loggedAt: last.record.loggedAt, id: last.record.id }
+            : last.loggedAt !== null && last.id !== null
+              ? { loggedAt: last.loggedAt, id: last.id }
+              : null;
+      try {
+        if (last !== undefined && cursor === null) {
+          // A damaged row without time or id ends what can be paged after; nothing more can be placed after it.
+          this.complete.set(true);
+          return;
+        }
+        const page = await this.log.page(cursor, limit);
+        this.entries.update((entries) => [...entries, ...page]);
+        this.complete.set(page.length < limit);
+        this.failed.set(false);
+      } catch (error) {
+        console.debug('mix log: the list could not be read', error);
+        this.failed.set(true);
+      } finally {
+        this.loaded.set(true);
+        this.reading = null;
+      }
+    })();
+    return this.reading;
+  }
+
+  /** Reads the list again from the top, as long as what was shown before. */
+  private async reload(): Promise<void> {
+    await this.reading;
+    const shown = Math.max(this.entries().length, FIRST_PAGE);
+    this.entries.set([]);
+    this.complete.set(false);
+    await this.readMore(shown + 1);
+  }
+
+  async openDay(day: LogDay): Promise<void> {
+    if (day.key !== '') {
+      await this.screens.openDay(day.key, this.dayHeading(day));
+    }
+  }
+
+  async openRecord(record: MixRecord): Promise<void> {
+    const { data, role } = await this.screens.edit(record);
+    if (!data) {
+      return;
+    }
+    if (role === 'confirm') {
+      this.entries.update((entries) =>
+        entries.map((entry) =>
+          entry.kind === 'record' && entry.record.id === data.id ? { kind: 'record', record: data } : entry,
+        ),
+      );
+    } else if (role === 'delete') {
+      await this.remove(data);
+    }
+  }
+
+  /** Deletes at once and offers the undo for a few seconds: a slip with gloves on costs nothing. */
+  private async remove(record: MixRecord): Promise<void> {
+    const removed = await this.log.remove(record.id);
+    if (!removed.ok) {
+      await this.showToast(this.text(removed.reason === 'full' ? 'LOG_STORE_FULL' : 'LOG_STORE_FAILED'));
+      return;
+    }
+    this.entries.update((entries) =>
+      entries.filter((entry) => entry.kind !== 'record' || entry.record.id !== record.id),
+    );
+    const toast = await this.toastController.create({
+      message: this.text('LOG_DELETED'),
+      duration: UNDO_MS,
+      position: 'bottom',
+      buttons: [{ text: this.text('LOG_UNDO'), role: 'undo' }],
+    });
+    await toast.present();
+    const { role } = await toast.onDidDismiss();
+    if (role === 'undo') {
+      const restored = await this.log.put(record);
+      if (!restored.ok) {
+        await this.showToast(this.text('LOG_STORE_FAILED'));
+      }
+      await this.reload();
+    }
+  }
+
+  /** A damaged row cannot be shown or edited; it can be deleted. */
+  async openDamaged(entry: Extract<LogEntry, { kind: 'damaged' }>): Promise<void> {
+    const id = entry.id;
+    const alert = await this.alertController.create({
+      header: this.text('LOG_DAMAGED'),
+      message: this.text('LOG_DAMAGED_TEXT'),
+      buttons: [
+        { text: this.text('LOG_CANCEL'), role: 'cancel' },
+        ...(id === null ? [] : [{ text: this.text('LOG_DELETE'), role: 'destructive' }]),
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'destructive' && id !== null) {
+      const removed = await this.log.remove(id);
+      if (!removed.ok) {
+        await this.showToast(this.text('LOG_STORE_FAILED'));
+      }
+      await this.reload();
+    }
+  }
+
+  async export(): Promise<void> {
+    const newest = this.entries().find((entry) => entry.kind === 'record');
+    const day = dayKey(newest?.kind === 'record' ? newest.record.loggedAt : this.clock.now());
+    await this.exportDialog.open(day, day);
+  }
+
+  close(): void {
+    void this.modalController.dismiss(undefined, 'cancel');
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toastController.create({ message, duration: 4000, position: 'bottom' });
+    await toast.present();
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}

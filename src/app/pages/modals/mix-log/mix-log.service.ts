@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { type LogCursor, MixLogRepository } from '../../../storage/mix-log-repository.service';
+import { type LogEntry, type MixRecord, type MixRecordDraft, entryFromRow, recordToRow } from './mix-record';
+import { timed } from './log-timing';
+import { recordsOf } from './mix-log-days';
+
+/** How a write to the log ended: the store may be full, or failing for another reason. */
+export type LogWrite =
+  { readonly ok: true; readonly id: number } | { readonly ok: false; readonly reason: 'full' | 'failed' };
+
+/** SQLite's "database or disk is full", IndexedDB's quota error, a native "no space left". */
+const FULL = /full|quota|no space|ENOSPC/i;
+
+function failure(error: unknown): LogWrite {
+  console.debug('mix log: the write failed', error);
+  const message = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return { ok: false, reason: FULL.test(message) ? 'full' : 'failed' };
+}
+
+/** The mix log as records: every row read is checked, every write says whether it reached the store. */
+@Injectable({ providedIn: 'root' })
+export class MixLog {
+  private readonly repository = inject(MixLogRepository);
+
+  async save(draft: MixRecordDraft): Promise<LogWrite> {
+    try {
+      return { ok: true, id: await timed('save', () => this.repository.insert(recordToRow(draft))) };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  /** Writes a record under its own id: an edit, or a deleted one put back. */
+  async put(record: MixRecord): Promise<LogWrite> {
+    try {
+      await this.repository.put(record.id, recordToRow(record));
+      return { ok: true, id: record.id };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  async remove(id: number): Promise<LogWrite> {
+    try {
+      await this.repository.remove(id);
+      return { ok: true, id };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  /** Up to `limit` entries, newest first, after the cursor; a damaged row comes back as such. */
+  async page(after: LogCursor | null, limit: number): Promise<LogEntry[]> {
+    return timed('page', async () => (await this.repository.page(after, limit)).map(entryFromRow));
+  }
+
+  /** The sound records logged from `from` up to (not including) `to`, ms, oldest first. */
+  async range(from: number, to: number): Promise<MixRecord[]> {
+    return recordsOf((await this.repository.range(from, to)).map(entryFromRow));
+  }
+
+  /** The location to offer for the next batch; empty when none can be read. */
+  async lastLocation(): Promise<string> {
+    try {
+      return await this.repository.lastLocation();
+    } catch (error) {
+      console.debug('mix log: the last location could not be read', error);
+      return '';
+    }
+  }
+}
