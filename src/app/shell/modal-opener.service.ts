@@ -48,8 +48,11 @@ export class ModalOpener {
         htmlAttributes: { 'aria-label': label },
       });
       prepare?.(modal);
-      this.hideBelow(modal);
-      await modal.present();
+      const restore = this.hideBelow(modal);
+      await modal.present().catch((error: unknown) => {
+        restore();
+        throw error;
+      });
       // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
       return modal;
     }).catch((error: unknown) => {
@@ -67,15 +70,17 @@ export class ModalOpener {
    * Ionic hides the page behind the first modal from assistive technology, but not a modal behind a second one (the
    * keypad over the batch card): it would be read, landmarks and all, beside the screen on top until that closes.
    */
-  private hideBelow(modal: HTMLIonModalElement): void {
+  private hideBelow(modal: HTMLIonModalElement): () => void {
     const below = [...this.document.querySelectorAll('ion-modal')].filter(
       (other) => other !== modal && !other.hasAttribute('aria-hidden'),
     );
     if (below.length === 0) {
-      return;
+      return () => undefined;
     }
     below.forEach((other) => other.setAttribute('aria-hidden', 'true'));
-    void modal.onWillDismiss().then(() => below.forEach((other) => other.removeAttribute('aria-hidden')));
+    const restore = () => below.forEach((other) => other.removeAttribute('aria-hidden'));
+    void modal.onWillDismiss().then(restore);
+    return restore;
   }
 
   /** A new modal, not yet shown; the one seam that tests replace. */
