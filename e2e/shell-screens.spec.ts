@@ -10,7 +10,6 @@ import {
   recordOpenedAddresses,
   seedStore,
   serverDown,
-  staleStamp,
   startApp,
   storedValue,
   text,
@@ -166,13 +165,31 @@ test.describe('Contact & Support', () => {
     expect(await openedAddresses(page)).toEqual([{ url: `mailto:${SUPPORT_EMAIL}`, target: '_self' }]);
   });
 
-  test('with a slow backend shows the support address first, then the sales organisation', async ({
+  test('with the stored copy two days old and the backend hanging, shows the stored one at once', async ({
     page,
     context,
   }) => {
     await startApp(page);
-    // Stale sales organisations only: the screen goes to the backend for them, and the backend takes its time.
-    await writeStore(page, 'salesOrgsTimeLastUpdate', staleStamp());
+    await expect.poll(() => storedValue(page, 'salesOrgs')).not.toBeNull();
+    await writeStore(page, 'salesOrgsTimeLastUpdate', Date.now() - 2 * 86_400_000);
+    await setFault(context, { salesorgs: 'hang' });
+    await openMenu(page);
+    await openScreen(page, 'en_EN', 'MENU_CONTACT');
+    // Well before the request's time limit of 10 s.
+    await expect(dialog(page).locator('ion-item ion-label')).toHaveText(
+      [FIRST.email, 'Website', 'LinkedIn', 'Facebook', 'YouTube', FIRST.email2],
+      { timeout: 4_000 },
+    );
+  });
+
+  test('with none stored and a slow backend shows the support address first, then the sales organisation', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await expect.poll(() => storedValue(page, 'salesOrgs')).not.toBeNull();
+    // Nothing usable stored: the screen goes to the backend, and the backend takes its time.
+    await writeStore(page, 'salesOrgs', null);
     await setFault(context, { salesorgs: 'slow:2500' });
     await openMenu(page);
     await openScreen(page, 'en_EN', 'MENU_CONTACT');

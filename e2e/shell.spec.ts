@@ -1,6 +1,6 @@
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { LANGUAGES } from '../src/shared-facts.ts';
-import { setFault } from './support/faults.ts';
+import { clearFault, setFault } from './support/faults.ts';
 import {
   expectDocument,
   expectRevealed,
@@ -78,6 +78,7 @@ for (const { locale, stored, shown, lang, dir = 'ltr' } of [
   { locale: 'fr-CA', stored: null, shown: 'fr', lang: 'fr' },
   { locale: 'ar-EG', stored: null, shown: 'ar_AR', lang: 'ar', dir: 'rtl' as const },
   { locale: 'pt-BR', stored: null, shown: 'en_EN', lang: 'en' },
+  { locale: 'yue-HK', stored: null, shown: 'zh-cantonese', lang: 'yue' },
   { locale: 'ru', stored: null, shown: 'ru', lang: 'ru' },
   // Stored options without a language are no options: otherwise no language would ever be applied.
   { locale: 'ru', stored: { lang: '' }, shown: 'ru', lang: 'ru' },
@@ -228,6 +229,47 @@ test.describe('the version label', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
     expect(await storedValue(page, 'languagesTimeLastUpdate')).toEqual(expect.any(Number));
+  });
+
+  test('with the network back, refreshes at once although a request from before it came back still hangs', async ({
+    page,
+    context,
+  }) => {
+    await seedCachedEnglish(page);
+    // No sales organisations stored: the start asks for them, and that request hangs.
+    await setFault(context, { salesorgs: 'hang' });
+    const hanging = page.waitForRequest('**/api/kavo/salesorgs');
+    await startApp(page);
+    await hanging;
+    await clearFault(context);
+
+    await openMenu(page);
+    await page.getByRole('button', { name: /^1\.0\.3,/ }).click();
+    // Long before the hanging request's time limit of 10 s.
+    await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible({ timeout: 4_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test.describe('on a de-DE device', () => {
+    test.use({ locale: 'de-DE' });
+
+    test('after a first start whose requests timed out, a refresh as the network comes back brings German', async ({
+      page,
+      context,
+    }) => {
+      test.slow();
+      await setFault(context, { '*': 'hang' });
+      await page.goto('/');
+      await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '1', { timeout: 30_000 });
+      await expectRevealed(page);
+      await expectDocument(page, 'en', 'ltr');
+      await clearFault(context);
+
+      await openMenu(page);
+      await page.getByRole('button', { name: /^1\.0\.3,/ }).click();
+      await expectDocument(page, 'de', 'ltr');
+      expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+    });
   });
 
   test('with the backend unreachable ends the refresh and changes nothing', async ({ page, context }) => {

@@ -55,6 +55,10 @@ describe('resolveLanguageKey', () => {
     ['en', offered, 'en_EN'],
     ['DE', list, 'de'],
     ['pt_BR', offered, 'en_EN'],
+    // Cantonese phones say "yue" (yue-HK, yue-Hant-HK).
+    ['yue_HK', offered, 'zh-cantonese'],
+    ['yue_Hant', offered, 'zh-cantonese'],
+    ['yue', ['en_EN', 'zh'], 'en_EN'],
     ['', offered, 'en_EN'],
   ])('resolves %s against %j to %s', (requested, offered, chosen) => {
     expect(resolveLanguageKey(requested, offered)).toBe(chosen);

@@ -24,7 +24,8 @@ export function deviceLanguageKey(tag: string): string {
 /**
  * The key to show for a requested one: the key itself when it is offered; else the first offered key, in list order,
  * with the same base; else the first with the same language ("de_DE" from a de-DE phone takes "de", "ar_EG" takes
- * "ar_AR"); else the fallback key.
+ * "ar_AR"); else the first whose document language is that language ("yue_HK" takes "zh-cantonese"); else the
+ * fallback key.
  */
 export function resolveLanguageKey(requested: string, offered: readonly string[]): string {
   if (offered.includes(requested)) {
@@ -35,6 +36,8 @@ export function resolveLanguageKey(requested: string, offered: readonly string[]
   return (
     offered.find((key) => languageBase(key) === base) ??
     offered.find((key) => primaryLanguage(key) === language) ??
+    // A phone set to Cantonese says "yue", which the Cantonese key does not start with.
+    offered.find((key) => documentLang(key) === language) ??
     FALLBACK_LANGUAGE
   );
 }

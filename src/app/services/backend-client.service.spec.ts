@@ -139,6 +139,15 @@ describe('BackendClient over real HTTP', () => {
     expect(await client.getTranslations()).toHaveProperty('en_EN');
   });
 
+  it('asks again at once after a time-out once told to forget it, as a refresh the user asks for does', async () => {
+    const client = clientFor(base, 300);
+    fault = 'translatables=hang';
+    await failureOf(client.getTranslations());
+    fault = '';
+    client.forgetTimeOuts();
+    expect(await client.getTranslations()).toHaveProperty('en_EN');
+  });
+
   it('waits for a slow answer that comes within the limit', async () => {
     const client = clientFor(base, 2_000);
     fault = 'salesorgs=slow:150';

@@ -29,6 +29,11 @@ export class HttpGateway {
    */
   private readonly unreachableUntil = new Map<string, number>();
 
+  /** Forgets the addresses that timed out: the user asked for the backend now, and the network may be back. */
+  forgetTimeOuts(): void {
+    this.unreachableUntil.clear();
+  }
+
   /** `Accept: application/json`, and a bearer `Authorization` only when a token is given. */
   getHeaders(token?: string | null): HttpHeaders {
     let headers = new HttpHeaders({ Accept: 'application/json' });
@@ -47,6 +52,9 @@ export class HttpGateway {
       headers: this.getHeaders(token),
       params: new HttpParams({ fromObject: params ?? {} }),
       responseType: 'json',
+      // The reference data manager keeps the answers. Through the browser's cache, a request would also wait behind
+      // one to the same address still hanging from before, past the point where the network came back.
+      cache: 'no-store',
     });
     try {
       return await this.send(request, url);

@@ -31,6 +31,7 @@ function setUp(seed: Record<string, unknown> = {}) {
     getSalesOrgs: vi.fn(async (): Promise<unknown> => structuredClone(ORGS)),
     getProductsBySalesOrg: vi.fn(async (id: string | number): Promise<unknown> => ({ forOrg: id })),
     getProducts: vi.fn(async (): Promise<unknown> => structuredClone(PRODUCTS_ANSWER)),
+    forgetTimeOuts: vi.fn(),
   };
   const clock = { now: () => NOW };
   TestBed.configureTestingModule({

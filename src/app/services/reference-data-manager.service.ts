@@ -111,8 +111,9 @@ export class ReferenceDataManager {
     );
   }
 
-  /** Makes every kind stale while keeping its data. Never fails. */
+  /** Makes every kind stale while keeping its data, and has the backend asked even where it just timed out. Never fails. */
   async cleanLastUpdates(): Promise<void> {
+    this.restService.forgetTimeOuts();
     for (const key of [
       this.appDataModel.languagesTimeLastUpdate,
       this.appDataModel.salesOrgsTimeLastUpdate,

@@ -51,8 +51,9 @@ export function contactEntries(company: SalesOrgCompany | null | undefined): Con
 }
 
 /**
- * The contact channels of the first sales organisation, and the app-support address. Until (or unless) a sales
- * organisation arrives, only the build's technical support address is offered.
+ * The contact channels of the first sales organisation, and the app-support address: the stored ones at once, then
+ * those the reference data manager answers. Until (or unless) one is known, only the build's technical support address
+ * is offered.
  */
 @Component({
   selector: 'app-modal-menu-contact',
@@ -97,13 +98,24 @@ export class ModalMenuContactPage {
 
   constructor() {
     let open = true;
+    let answered = false;
     inject(DestroyRef).onDestroy(() => (open = false));
+    const show = (salesOrgs: readonly SalesOrg[] | null) => {
+      // An answer after closing has no screen to show it on.
+      if (open && Array.isArray(salesOrgs) && salesOrgs.length > 0) {
+        this.salesOrg.set(salesOrgs[0]);
+      }
+    };
+    // The stored list at once, however old: a stale copy sends the call below to a backend that may take its full
+    // time limit to fail, and the crew would meet only the build's support address meanwhile.
+    this.referenceData.getSalesOrgPersistence().then(
+      (salesOrgs) => answered || show(salesOrgs),
+      (error: unknown) => console.debug('contact: no stored sales organisations', error),
+    );
     this.referenceData.getSalesOrgs().then(
       (salesOrgs) => {
-        // An answer after closing has no screen to show it on.
-        if (open && Array.isArray(salesOrgs) && salesOrgs.length > 0) {
-          this.salesOrg.set(salesOrgs[0]);
-        }
+        answered = true;
+        show(salesOrgs);
       },
       (error: unknown) => console.debug('contact: no sales organisations', error),
     );
