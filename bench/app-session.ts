@@ -1,159 +1,125 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page, expect } from '@playwright/test';
+import { CALCULATOR, KEYPAD, closeKeypad, enter, openKeypadFor } from '../e2e/support/dashboard.ts';
+import { storeAtStart, storedText, storedTexts } from '../e2e/support/store.ts';
 import { phoneContext } from './lib/browser.ts';
-import { installRevealWatch, waitForReveal } from './lib/reveal.ts';
-import {
-  CALCULATOR_BOXES,
-  CALCULATOR_KEYS,
-  CEMENT_BOX_NAME,
-  KEYPAD,
-  KEYPAD_DISPLAY,
-  KEYPAD_KEY,
-  KEYPAD_SAVE,
-  STORE_PREFIX,
-  WC_SLIDER,
-} from './selectors.ts';
+import type { FloorMarkup } from './blank-app.ts';
+import { APP_REVEAL, FLOOR_REVEAL, type RevealTarget, installRevealWatch, waitForReveal } from './lib/reveal.ts';
 
-/** Which of the screens that the figures need the app has today. */
-export interface Screens {
-  readonly boxes: boolean;
-  readonly slider: boolean;
-  readonly keypad: boolean;
+/** The calculator's own entries, which make a "stored set" start. */
+const CALCULATOR_KEYS = ['appCalcs', 'lockField'] as const;
+
+/** The W/C slider's range in hundredths, as its steps run. */
+export const SLIDER_LOW = 50;
+export const SLIDER_HIGH = 300;
+
+/** The numbers the calculator shows at one slider value, in the order of the screen's number nodes. */
+export interface ShownNumbers {
+  readonly value: number;
+  readonly texts: readonly string[];
 }
 
-export interface Probe {
-  readonly screens: Screens;
-  /** localStorage entries of a set made by entering a cement amount, or null when that was not possible. */
-  readonly storedEntries: Record<string, string> | null;
-  readonly storedHow: string;
-}
-
-export function cementBox(page: Page): Locator {
-  return page.getByRole('button', { name: CEMENT_BOX_NAME }).or(page.locator(CALCULATOR_BOXES)).first();
-}
-
-/** Taps the cement box near its top, where its density line (a control of its own) does not cover it. */
-export async function tapCementBox(page: Page): Promise<void> {
-  await cementBox(page).click({ position: { x: 24, y: 12 }, timeout: 10_000 });
-}
-
-export function keypadKey(page: Page, text: string): Locator {
-  return page.locator(KEYPAD_KEY).filter({ hasText: new RegExp(`^\\s*${text.replace('.', '\\.')}\\s*$`) });
+/** What the figures need from one use of the app as a user would. */
+export interface Setup {
+  /** The store's entries of a set made by entering 100 kg of cement. */
+  readonly storedEntries: Readonly<Record<string, string>>;
+  /** The numbers the screen shows at every slider value of that set, from SLIDER_LOW to SLIDER_HIGH. */
+  readonly shown: readonly ShownNumbers[];
+  /** The calculator's and the keypad's markup as rendered, and the app's styles, for the floor app. */
+  readonly markup: FloorMarkup;
 }
 
 /** Opens a context with the given stored entries and waits until the calculator is revealed. */
-export async function openApp(
+export function openApp(
   browser: Browser,
   origin: string,
   entries: Readonly<Record<string, string>> | null,
-  boxes: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
+  return openRevealed(browser, origin, APP_REVEAL, (context) => (entries ? storeAtStart(context, entries) : undefined));
+}
+
+/** Opens the floor app showing the app's markup, and waits until it is shown. */
+export function openFloor(
+  browser: Browser,
+  origin: string,
+  markup: FloorMarkup,
+): Promise<{ context: BrowserContext; page: Page }> {
+  return openRevealed(browser, origin, FLOOR_REVEAL, (context) =>
+    context.addInitScript((floor) => Object.assign(window, { benchFloor: floor }), markup).then(() => undefined),
+  );
+}
+
+async function openRevealed(
+  browser: Browser,
+  origin: string,
+  reveal: RevealTarget,
+  prepare: (context: BrowserContext) => Promise<void> | undefined,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser);
-  if (entries) {
-    await context.addInitScript((stored) => {
-      for (const [key, value] of Object.entries(stored)) {
-        localStorage.setItem(key, value);
-      }
-    }, entries);
-  }
-  await installRevealWatch(context, boxes, 300);
+  await prepare(context);
+  await installRevealWatch(context, reveal, 300);
   const page = await context.newPage();
   await page.goto(origin + '/');
   if ((await waitForReveal(page, 60_000)) === null) {
     await context.close();
-    throw new Error('the app did not reveal the calculator within 60 s');
+    throw new Error(`${origin} did not reveal the calculator within 60 s`);
   }
   return { context, page };
 }
 
-/** Types a whole number on the open keypad and saves it. */
-async function enterOnKeypad(page: Page, digits: string): Promise<void> {
-  await page.locator(KEYPAD_KEY).first().waitFor({ state: 'visible', timeout: 10_000 });
-  for (const digit of digits) {
-    await keypadKey(page, digit).click();
-  }
-  await page.locator(KEYPAD_DISPLAY).filter({ hasText: digits }).waitFor({ timeout: 5_000 });
-  // Save stays disabled until the keypad has judged the value.
-  const save = page.locator(`${KEYPAD_SAVE}:not([disabled])`);
-  await save.waitFor({ timeout: 5_000 });
-  await save.click();
-  await page.locator(KEYPAD).waitFor({ state: 'detached', timeout: 10_000 });
-}
-
-function readCalculatorEntries(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    ({ prefix, keys }) => {
-      const entries: Record<string, string> = {};
-      for (const key of keys) {
-        const value = localStorage.getItem(prefix + key);
-        if (value !== null) {
-          entries[prefix + key] = value;
-        }
-      }
-      return entries;
-    },
-    { prefix: STORE_PREFIX, keys: [...CALCULATOR_KEYS] },
-  );
-}
-
 /**
- * Uses the app once as a user would: finds out which screens exist and, when
- * the calculator is there, enters 100 kg of cement and reads back what the
- * app stored, which is the "stored set" of later starts.
+ * Runs in the page (serialized: it may use only its argument): moves the slider through every value, as a drag's
+ * input events do, and reads the numbers shown after each step.
  */
-export async function probeApp(browser: Browser, origin: string): Promise<Probe> {
-  const { context, page } = await openApp(browser, origin, null, false);
+function readShownNumbers(args: {
+  readonly slider: string;
+  readonly number: string;
+  readonly low: number;
+  readonly high: number;
+}): Promise<ShownNumbers[]> {
+  const frames = (): Promise<void> =>
+    new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  return (async () => {
+    const range = document.querySelector<HTMLInputElement>(args.slider);
+    if (!range) {
+      throw new Error(`${args.slider} not found`);
+    }
+    const shown: ShownNumbers[] = [];
+    for (let value = args.low; value <= args.high; value++) {
+      range.value = String(value);
+      range.dispatchEvent(new Event('input', { bubbles: true }));
+      await frames();
+      shown.push({ value, texts: [...document.querySelectorAll(args.number)].map((node) => node.textContent ?? '') });
+    }
+    range.dispatchEvent(new Event('change', { bubbles: true }));
+    return shown;
+  })();
+}
+
+/** Enters 100 kg of cement on a freshly opened app, and reads back what the figures start from. */
+export async function setUp(browser: Browser, origin: string): Promise<Setup> {
+  const { context, page } = await openApp(browser, origin, null);
   try {
-    // The screen shows its boxes once the stored set has been read, shortly after the reveal.
-    const boxes = await page
-      .locator(CALCULATOR_BOXES)
-      .first()
-      .waitFor({ state: 'visible', timeout: 5_000 })
-      .then(() => true)
-      .catch(() => false);
-    const slider = boxes && (await page.locator(WC_SLIDER).count()) > 0;
-    if (!boxes) {
-      return {
-        screens: { boxes, slider, keypad: false },
-        storedEntries: null,
-        storedHow: 'none (calculator boxes not present)',
-      };
-    }
-    const before = await readCalculatorEntries(page);
-    let keypad = false;
-    try {
-      await tapCementBox(page);
-      keypad = await page
-        .locator(KEYPAD_KEY)
-        .first()
-        .waitFor({ state: 'visible', timeout: 10_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (keypad) {
-        await enterOnKeypad(page, '100');
-        await page.waitForFunction(
-          ({ key, old }) => {
-            const value = localStorage.getItem(key);
-            return value !== null && value !== old;
-          },
-          { key: STORE_PREFIX + 'appCalcs', old: before[STORE_PREFIX + 'appCalcs'] ?? null },
-          { timeout: 5_000 },
-        );
-        return {
-          screens: { boxes, slider, keypad },
-          storedEntries: await readCalculatorEntries(page),
-          storedHow: '100 kg of cement entered on the keypad',
-        };
-      }
-    } catch (error) {
-      console.error(`  could not enter a cement amount: ${(error as Error).message.split('\n')[0]}`);
-    }
-    // Without an entry, the default set that the screen stores at a first start still makes a stored set.
-    const entries = await readCalculatorEntries(page);
-    return {
-      screens: { boxes, slider, keypad },
-      storedEntries: entries[STORE_PREFIX + 'appCalcs'] ? entries : null,
-      storedHow: entries[STORE_PREFIX + 'appCalcs'] ? 'the default set stored at a first start' : 'none',
-    };
+    const before = await storedText(page, 'appCalcs');
+    await enter(page, 'cement', '100');
+    await expect.poll(() => storedText(page, 'appCalcs')).not.toBe(before);
+    const storedEntries = await storedTexts(page, CALCULATOR_KEYS);
+
+    const calculator = await page.locator(CALCULATOR.screen).evaluate((host) => host.innerHTML);
+    await openKeypadFor(page, 'cement');
+    const keypad = await page.locator(KEYPAD.screen).evaluate((host) => host.innerHTML);
+    // Angular puts each component's styles into the document once the component is first shown.
+    const styles = await page.evaluate(() =>
+      [...document.querySelectorAll('style')].map((style) => style.textContent ?? '').join('\n'),
+    );
+    await closeKeypad(page);
+
+    const shown = await page.evaluate(readShownNumbers, {
+      slider: CALCULATOR.slider,
+      number: CALCULATOR.number,
+      low: SLIDER_LOW,
+      high: SLIDER_HIGH,
+    });
+    return { storedEntries, shown, markup: { calculator, keypad, styles } };
   } finally {
     await context.close();
   }

@@ -126,6 +126,79 @@ export class HomePage {}
 `,
 };
 
+/** What the floor app shows, put into its page before its scripts run (the bench captures it from the app). */
+export interface FloorMarkup {
+  /** The calculator screen's rendered markup. */
+  readonly calculator: string;
+  /** The open keypad's rendered markup. */
+  readonly keypad: string;
+  /** The app's style sheets' text, so that the markup is laid out as in the app. */
+  readonly styles: string;
+}
+
+/**
+ * The floor of the app's own use: the blank app with the calculator's markup, static, as its page, and a keypad of
+ * static markup that a box opens through Ionic's modal controller, as the app opens its keypad. It reuses the app's
+ * element names, so that one set of selectors drives both.
+ */
+const FLOOR_FILES: Record<string, string> = {
+  ...FILES,
+  'src/app/home/home.page.ts': `import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { StaticKeypad } from './static-keypad';
+
+@Component({
+  selector: 'app-dashboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+  host: { '(click)': 'open($event)' },
+})
+export class HomePage implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly modals = inject(ModalController);
+
+  ngOnInit(): void {
+    const floor = (window as unknown as { benchFloor?: { calculator: string; styles: string } }).benchFloor;
+    const style = document.createElement('style');
+    style.textContent = floor?.styles ?? '';
+    document.head.append(style);
+    this.host.nativeElement.innerHTML = floor?.calculator ?? '';
+  }
+
+  protected async open(event: Event): Promise<void> {
+    if ((event.target as Element).closest('.box-main')) {
+      const modal = await this.modals.create({ component: StaticKeypad });
+      await modal.present();
+    }
+  }
+}
+`,
+  'src/app/home/static-keypad.ts': `import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+@Component({
+  selector: 'app-modal-keyboard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+  host: { '(click)': 'close($event)' },
+})
+export class StaticKeypad implements OnInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly modals = inject(ModalController);
+
+  ngOnInit(): void {
+    this.host.nativeElement.innerHTML = (window as unknown as { benchFloor?: { keypad: string } }).benchFloor?.keypad ?? '';
+  }
+
+  protected close(event: Event): void {
+    if ((event.target as Element).closest('ion-button.close')) {
+      void this.modals.dismiss();
+    }
+  }
+}
+`,
+};
+
 /** Files of the CLI's welcome app that the blank app does not have. */
 const REMOVED = ['src/app/app.scss', 'src/app/app.spec.ts'];
 
@@ -139,17 +212,26 @@ export interface BlankApp {
   readonly cached: boolean;
 }
 
-function cacheKey(): string {
+function cacheKey(name: string, files: Record<string, string>): string {
   const hash = createHash('sha256')
-    .update(JSON.stringify({ ANGULAR_CLI_VERSION, IONIC_VERSION, FILES, REMOVED, stats: true }))
+    .update(JSON.stringify({ ANGULAR_CLI_VERSION, IONIC_VERSION, FILES: files, REMOVED, stats: true }))
     .digest('hex')
     .slice(0, 10);
-  return `blank-cli${ANGULAR_CLI_VERSION}-ionic${IONIC_VERSION}-${hash}`;
+  return `${name}-cli${ANGULAR_CLI_VERSION}-ionic${IONIC_VERSION}-${hash}`;
 }
 
 /** The blank app's build, generated and built on first use, from the cache afterwards. */
-export async function blankApp(log: (line: string) => void): Promise<BlankApp> {
-  const cacheDir = join(tmpDir, cacheKey());
+export function blankApp(log: (line: string) => void): Promise<BlankApp> {
+  return ionicApp('blank', FILES, log);
+}
+
+/** The floor app's build (the blank app showing the app's markup, static), as the blank app's is made. */
+export function floorApp(log: (line: string) => void): Promise<BlankApp> {
+  return ionicApp('floor', FLOOR_FILES, log);
+}
+
+async function ionicApp(name: string, files: Record<string, string>, log: (line: string) => void): Promise<BlankApp> {
+  const cacheDir = join(tmpDir, cacheKey(name, files));
   const metaFile = join(cacheDir, 'versions.json');
   const browserDir = join(cacheDir, 'browser');
   if (existsSync(metaFile) && existsSync(join(browserDir, 'index.html'))) {
@@ -159,7 +241,7 @@ export async function blankApp(log: (line: string) => void): Promise<BlankApp> {
 
   const work = await mkdtemp(join(tmpdir(), 'grout-bench-blank-'));
   try {
-    log(`generating the blank app with @angular/cli@${ANGULAR_CLI_VERSION} in ${work}`);
+    log(`generating the ${name} app with @angular/cli@${ANGULAR_CLI_VERSION} in ${work}`);
     await run(
       'npx',
       [
@@ -184,11 +266,11 @@ export async function blankApp(log: (line: string) => void): Promise<BlankApp> {
     for (const file of REMOVED) {
       await rm(join(project, file), { force: true });
     }
-    for (const [file, text] of Object.entries(FILES)) {
+    for (const [file, text] of Object.entries(files)) {
       await mkdir(join(project, file, '..'), { recursive: true });
       await writeFile(join(project, file), text);
     }
-    log('building the blank app for production');
+    log(`building the ${name} app for production`);
     await run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], {
       cwd: project,
       timeoutMs: 10 * 60_000,
@@ -202,12 +284,12 @@ export async function blankApp(log: (line: string) => void): Promise<BlankApp> {
       versions[name] = pkg.version;
     }
     const dist = join(project, 'dist');
-    const [name] = await readdir(dist);
+    const [built] = await readdir(dist);
     await rm(cacheDir, { recursive: true, force: true });
     await mkdir(cacheDir, { recursive: true });
-    await cp(join(dist, name, 'browser'), browserDir, { recursive: true });
+    await cp(join(dist, built, 'browser'), browserDir, { recursive: true });
     // The build's metafile, to tell what fills the floor's initial scripts.
-    await cp(join(dist, name, 'browser-stats.json'), join(cacheDir, 'browser-stats.json')).catch(() => undefined);
+    await cp(join(dist, built, 'browser-stats.json'), join(cacheDir, 'browser-stats.json')).catch(() => undefined);
     await writeFile(metaFile, JSON.stringify(versions, null, 2) + '\n');
     return { browserDir, outDir: cacheDir, versions, cached: false };
   } finally {

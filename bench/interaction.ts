@@ -1,23 +1,16 @@
 import type { Browser, Page } from '@playwright/test';
-import { openApp, tapCementBox } from './app-session.ts';
+import { CALCULATOR, KEYPAD, openKeypadFor } from '../e2e/support/dashboard.ts';
+import { SLIDER_HIGH, SLIDER_LOW, type Setup, openApp } from './app-session.ts';
 import { setCpuThrottling } from './lib/browser.ts';
 import { quantile } from './lib/stats.ts';
-import {
-  type BatchArgs,
-  type SliderEvent,
-  type Step,
-  type StepTiming,
-  layerUpdates,
-  runBatch,
-  tracedBatch,
-} from './lib/steps.ts';
-import { CALCULATOR_SCREEN, KEYPAD, KEYPAD_DISPLAY, KEYPAD_KEY, WC_SLIDER } from './selectors.ts';
+import { type BatchArgs, type Step, type StepTiming, tracedBatch } from './lib/steps.ts';
 
 export const CPU_THROTTLING = 4;
+/** Timed slider steps of the app, and as many of the floor's. */
 export const SLIDER_STEPS = 250;
 export const KEYPAD_PRESSES = 100;
 export const WARM_UP_STEPS = 5;
-const FLOOR_STEPS = 50;
+const IDLE_STEPS = 50;
 
 export interface Percentiles {
   readonly median: number;
@@ -30,16 +23,12 @@ export interface Timed {
 }
 
 export interface InteractionRun {
-  readonly slider: Timed | string;
-  readonly keypad: Timed | string;
+  readonly slider: Timed;
+  /** The same DOM changes as the slider's steps, written straight into the page without the app's code. */
+  readonly sliderFloor: Timed;
+  readonly keypad: Timed;
   /** What timing alone costs: a step that changes nothing and only waits for its frames. */
-  readonly floor: Timed;
-  readonly sliderEvent: SliderEvent | null;
-  /**
-   * Of the timed slider steps, those during which the browser worked out the page's compositing layers anew (from
-   * a second, untimed sweep); null when it could not be counted.
-   */
-  readonly sliderLayerUpdates: number | null;
+  readonly idle: Timed;
 }
 
 function describe(timings: readonly StepTiming[]): Timed {
@@ -53,102 +42,85 @@ function describe(timings: readonly StepTiming[]): Timed {
   };
 }
 
-export function batchArgs(steps: readonly Step[], event: BatchArgs['event'], frame: boolean): BatchArgs {
+export function batchArgs(steps: readonly Step[], frame: boolean): BatchArgs {
   return {
     steps,
-    slider: WC_SLIDER,
-    screen: CALCULATOR_SCREEN,
-    event,
-    key: KEYPAD_KEY,
-    display: KEYPAD_DISPLAY,
-    keypad: KEYPAD,
+    slider: CALCULATOR.slider,
+    screen: CALCULATOR.screen,
+    number: CALCULATOR.number,
+    event: 'input',
+    key: KEYPAD.key,
+    display: KEYPAD.display,
+    keypad: KEYPAD.screen,
     frame,
     timeoutMs: 5000,
   };
 }
 
-/** Which slider event redraws the screen: input, as a drag fires it at every step, else change. */
-export async function sliderEvent(page: Page): Promise<SliderEvent | null> {
-  for (const [index, event] of (['input', 'change'] as const).entries()) {
-    try {
-      const probe = {
-        ...batchArgs([{ kind: 'slider', value: 50 + index, timed: true }], event, false),
-        timeoutMs: 1500,
-      };
-      await page.evaluate(runBatch, { ...probe, marks: null });
-      return event;
-    } catch {
-      // try the next event
+/**
+ * Up the slider's range and down again, every value once each way, the app's steps and the floor's taking turns so
+ * that the machine's drifts hit both alike: 2 × SLIDER_STEPS timed steps.
+ */
+export function sliderSteps(shown: Setup['shown']): Step[] {
+  const span = SLIDER_HIGH - SLIDER_LOW;
+  const up = Array.from({ length: span }, (_, i) => SLIDER_LOW + 1 + i);
+  const down = Array.from({ length: span }, (_, i) => SLIDER_HIGH - 1 - i);
+  const texts = (value: number): readonly string[] => {
+    const found = shown.find((entry) => entry.value === value);
+    if (!found) {
+      throw new Error(`no numbers read at slider value ${value}`);
     }
-  }
-  return null;
+    return found.texts;
+  };
+  // The app's steps never repeat its own last value at the turn (the screen would not change): down the range, the
+  // floor goes first.
+  const turns = (values: number[], appFirst: boolean): Step[] =>
+    values.map((value, i): Step =>
+      (i % 2 === 0) === appFirst
+        ? { kind: 'slider', value, timed: true }
+        : { kind: 'write', value, texts: texts(value), timed: true },
+    );
+  return [
+    // A few untimed steps first, so that timing starts on code that has run.
+    ...Array.from({ length: WARM_UP_STEPS }, (_, i): Step => ({ kind: 'slider', value: 60 - i, timed: false })),
+    { kind: 'slider', value: SLIDER_LOW, timed: false },
+    ...[...turns(up, true), ...turns(down, false)].slice(0, 2 * SLIDER_STEPS),
+  ];
 }
 
-/** Slider steps and keypad digits under 4x CPU throttling, in one fresh context that starts from the stored set. */
-export async function interactionRun(
-  browser: Browser,
-  origin: string,
-  entries: Readonly<Record<string, string>> | null,
-  screens: { slider: boolean; keypad: boolean },
-): Promise<InteractionRun> {
-  const { context, page } = await openApp(browser, origin, entries, true);
+/** Slider steps, the slider's floor and keypad digits under 4x CPU throttling, in one fresh context. */
+export async function interactionRun(browser: Browser, origin: string, setup: Setup): Promise<InteractionRun> {
+  const { context, page } = await openApp(browser, origin, setup.storedEntries);
   try {
     const session = await context.newCDPSession(page);
     await setCpuThrottling(session, CPU_THROTTLING);
 
-    const floorSteps: Step[] = Array.from({ length: FLOOR_STEPS }, () => ({ kind: 'idle', timed: true }));
-    const floor = describe(await tracedBatch(browser, page, batchArgs(floorSteps, 'input', true)));
+    const idleSteps: Step[] = Array.from({ length: IDLE_STEPS }, () => ({ kind: 'idle', timed: true }));
+    const idle = describe(await tracedBatch(browser, page, batchArgs(idleSteps, true)));
 
-    let slider: InteractionRun['slider'] = 'n/a (screen not present)';
-    let sliderLayerUpdates: number | null = null;
-    const event = screens.slider ? await sliderEvent(page) : null;
-    if (screens.slider && !event) {
-      slider = 'n/a (the screen does not change on input or change)';
-    }
-    if (event) {
-      // From the slider's lower end upwards, after a few untimed steps so that timing starts on code that has run.
-      const steps: Step[] = [
-        ...Array.from({ length: WARM_UP_STEPS }, (_, i): Step => ({ kind: 'slider', value: 60 - i, timed: false })),
-        { kind: 'slider', value: 50, timed: false },
-        ...Array.from({ length: SLIDER_STEPS }, (_, i): Step => ({ kind: 'slider', value: 51 + i, timed: true })),
-      ];
-      try {
-        slider = describe(await tracedBatch(browser, page, batchArgs(steps, event, true)));
-        sliderLayerUpdates = await layerUpdates(browser, page, batchArgs(steps, event, true));
-      } catch (error) {
-        // A count that fails leaves the timings standing.
-        if (typeof slider === 'string') {
-          slider = `n/a (${(error as Error).message.split('\n')[0]})`;
-        }
-      }
-    }
+    const steps = sliderSteps(setup.shown);
+    const timings = await tracedBatch(browser, page, batchArgs(steps, true));
+    const timed = steps.filter((step) => step.timed);
+    const of = (kind: Step['kind']): StepTiming[] => timings.filter((_, i) => timed[i].kind === kind);
 
-    let keypad: InteractionRun['keypad'] = 'n/a (screen not present)';
-    if (screens.keypad) {
-      keypad = await keypadDigits(browser, page);
-    }
-    return { slider, keypad, floor, sliderEvent: event, sliderLayerUpdates };
+    const keypad = await keypadDigits(browser, page);
+    return { slider: describe(of('slider')), sliderFloor: describe(of('write')), keypad, idle };
   } finally {
     await context.close();
   }
 }
 
-async function keypadDigits(browser: Browser, page: Page): Promise<InteractionRun['keypad']> {
-  try {
-    await tapCementBox(page);
-    await page.locator(KEYPAD_KEY).first().waitFor({ state: 'visible', timeout: 20_000 });
-    // Let the modal's opening animation end before timing.
-    await page.waitForTimeout(1000);
-    // Three digits, then a clearing press (not timed), so that no digit runs into the amount's limit.
-    const steps: Step[] = [{ kind: 'key', text: 'C', timed: false }];
-    for (let i = 0; i < KEYPAD_PRESSES; i++) {
-      if (i > 0 && i % 3 === 0) {
-        steps.push({ kind: 'key', text: 'C', timed: false });
-      }
-      steps.push({ kind: 'key', text: String(1 + (i % 9)), timed: true });
+async function keypadDigits(browser: Browser, page: Page): Promise<Timed> {
+  await openKeypadFor(page, 'cement');
+  // Let the modal's opening animation end before timing.
+  await page.waitForTimeout(1000);
+  // Three digits, then a clearing press (not timed), so that no digit runs into the amount's limit.
+  const steps: Step[] = [{ kind: 'key', text: 'C', timed: false }];
+  for (let i = 0; i < KEYPAD_PRESSES; i++) {
+    if (i > 0 && i % 3 === 0) {
+      steps.push({ kind: 'key', text: 'C', timed: false });
     }
-    return describe(await tracedBatch(browser, page, batchArgs(steps, 'input', true)));
-  } catch (error) {
-    return `n/a (${(error as Error).message.split('\n')[0]})`;
+    steps.push({ kind: 'key', text: String(1 + (i % 9)), timed: true });
   }
+  return describe(await tracedBatch(browser, page, batchArgs(steps, true)));
 }

@@ -1,8 +1,8 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
-import { openApp } from './app-session.ts';
-import { batchArgs, sliderEvent } from './interaction.ts';
-import { type SliderEvent, type Step, runBatch } from './lib/steps.ts';
-import { CALCULATOR_BOXES, KEYPAD, KEYPAD_CLOSE, KEYPAD_KEY } from './selectors.ts';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { CALCULATOR, KEYPAD } from '../e2e/support/dashboard.ts';
+import { SLIDER_HIGH, SLIDER_LOW, type Setup, openApp, openFloor } from './app-session.ts';
+import { batchArgs } from './interaction.ts';
+import { type Step, runBatch } from './lib/steps.ts';
 
 export const MEMORY_SLIDER_STEPS = 2000;
 export const MEMORY_KEYPAD_CYCLES = 20;
@@ -24,6 +24,11 @@ export interface MemoryRun {
    * the first round; what this round adds is what further use keeps adding.
    */
   readonly repeat: HeapGrowth;
+  /**
+   * The same first round without the app's code, in the floor app freshly opened: the same slider values with the
+   * app's numbers written straight into the page, and a keypad of static markup opened through Ionic's modal.
+   */
+  readonly floor: HeapGrowth;
 }
 
 async function collectGarbage(session: CDPSession): Promise<void> {
@@ -38,13 +43,19 @@ async function heapAfterGc(session: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-async function sliderSweep(page: Page, count: number, event: SliderEvent): Promise<void> {
-  // Up from 50 to 300 and down again, one step at a time; every step must change the screen.
+/**
+ * Up from the slider's lower end to its upper end and down again, one step at a time: the app's own steps, or for
+ * the floor the same values and the numbers the app shows at them written straight into the page.
+ */
+async function sliderSweep(page: Page, count: number, setup: Setup | null): Promise<void> {
+  const span = SLIDER_HIGH - SLIDER_LOW;
   const steps = Array.from({ length: count }, (_, i): Step => {
-    const phase = i % 500;
-    return { kind: 'slider', value: phase < 250 ? 51 + phase : 299 - (phase - 250), timed: true };
+    const phase = i % (2 * span);
+    const value = phase < span ? SLIDER_LOW + 1 + phase : SLIDER_HIGH - 1 - (phase - span);
+    const texts = setup?.shown[value - SLIDER_LOW]?.texts;
+    return texts ? { kind: 'write', value, texts, timed: true } : { kind: 'slider', value, timed: true };
   });
-  await page.evaluate(runBatch, { ...batchArgs(steps, event, false), marks: null });
+  await page.evaluate(runBatch, { ...batchArgs(steps, false), marks: null });
 }
 
 interface CycleArgs {
@@ -111,64 +122,70 @@ function keypadCycles(args: CycleArgs): Promise<void> {
   })();
 }
 
-async function round(page: Page, event: SliderEvent, keypad: boolean): Promise<void> {
-  await sliderSweep(page, MEMORY_SLIDER_STEPS, event);
-  if (keypad) {
-    // Driven from inside the page, as the slider is: Playwright's own script for locators and clicks runs in the
-    // page's JavaScript heap too, and what it compiles on the way would count as the app's.
-    await page.evaluate(keypadCycles, {
-      count: MEMORY_KEYPAD_CYCLES,
-      box: CALCULATOR_BOXES,
-      keypad: KEYPAD,
-      key: KEYPAD_KEY,
-      close: KEYPAD_CLOSE,
-      timeoutMs: 20_000,
-    });
-  }
+/**
+ * A round of the app's own use, or of the floor app's when given the setup: the slider's values with the app's
+ * numbers written straight into the page, and the static keypad.
+ */
+async function round(page: Page, floor: Setup | null): Promise<void> {
+  await sliderSweep(page, MEMORY_SLIDER_STEPS, floor);
+  // Driven from inside the page, as the slider is: Playwright's own script for locators and clicks runs in the
+  // page's JavaScript heap too, and what it compiles on the way would count as the app's.
+  await page.evaluate(keypadCycles, {
+    count: MEMORY_KEYPAD_CYCLES,
+    box: CALCULATOR.box,
+    keypad: KEYPAD.screen,
+    key: KEYPAD.key,
+    close: KEYPAD.close,
+    timeoutMs: 20_000,
+  });
 }
 
 /**
  * Opens the app in a fresh context, waits until it is at rest (opened, and given the time for what it does once the
  * browser is idle) and runs `measure` in it.
  */
-async function inAppAtRest<T>(
-  browser: Browser,
-  origin: string,
-  entries: Readonly<Record<string, string>> | null,
-  measure: (session: CDPSession, page: Page, event: SliderEvent) => Promise<T>,
-): Promise<T | string> {
-  const { context, page } = await openApp(browser, origin, entries, true);
+async function atRest<T>(
+  opened: Promise<{ context: BrowserContext; page: Page }>,
+  measure: (session: CDPSession, page: Page) => Promise<T>,
+): Promise<T> {
+  const { context, page } = await opened;
   try {
     const session = await context.newCDPSession(page);
-    const event = await sliderEvent(page);
-    if (!event) {
-      return 'n/a (the screen does not change on input or change)';
-    }
     await page.waitForTimeout(SETTLE_MS);
-    return await measure(session, page, event);
+    return await measure(session, page);
   } finally {
     await context.close();
   }
 }
 
-/** Heap growth over 2,000 slider steps and 20 keypad openings and closings, twice in one session. */
-export function memoryRun(
+/**
+ * Heap growth over 2,000 slider steps and 20 keypad openings and closings, twice in one session; then the floor's
+ * round in a session of its own.
+ */
+export async function memoryRun(
   browser: Browser,
   origin: string,
-  entries: Readonly<Record<string, string>> | null,
-  keypad: boolean,
-): Promise<MemoryRun | string> {
-  return inAppAtRest(browser, origin, entries, async (session, page, event) => {
+  floorOrigin: string,
+  setup: Setup,
+): Promise<MemoryRun> {
+  const app = await atRest(openApp(browser, origin, setup.storedEntries), async (session, page) => {
     const opened = await heapAfterGc(session);
-    await round(page, event, keypad);
+    await round(page, null);
     const afterFirst = await heapAfterGc(session);
-    await round(page, event, keypad);
+    await round(page, null);
     const afterRepeat = await heapAfterGc(session);
     return {
       first: { before: opened, after: afterFirst, growth: afterFirst - opened },
       repeat: { before: afterFirst, after: afterRepeat, growth: afterRepeat - afterFirst },
     };
   });
+  const floor = await atRest(openFloor(browser, floorOrigin, setup.markup), async (session, page) => {
+    const opened = await heapAfterGc(session);
+    await round(page, setup);
+    const after = await heapAfterGc(session);
+    return { before: opened, after, growth: after - opened };
+  });
+  return { ...app, floor };
 }
 
 /** What the first round's growth is made of, by the kind of heap object. */
@@ -216,15 +233,10 @@ async function snapshotMakeup(session: CDPSession): Promise<HeapMakeup> {
  * growth is compiled code and how much the app's data. Apart from the measured runs, because a snapshot costs
  * seconds and could sway the figures of the round after it.
  */
-export function heapMakeupRun(
-  browser: Browser,
-  origin: string,
-  entries: Readonly<Record<string, string>> | null,
-  keypad: boolean,
-): Promise<HeapMakeup | string> {
-  return inAppAtRest(browser, origin, entries, async (session, page, event) => {
+export function heapMakeupRun(browser: Browser, origin: string, setup: Setup): Promise<HeapMakeup> {
+  return atRest(openApp(browser, origin, setup.storedEntries), async (session, page) => {
     const before = await snapshotMakeup(session);
-    await round(page, event, keypad);
+    await round(page, null);
     const after = await snapshotMakeup(session);
     return { code: after.code - before.code, data: after.data - before.data };
   });

@@ -117,7 +117,7 @@ async function seed(page: Page, now: number): Promise<void> {
 
 /** One run in a fresh browser context: seed, reload, then each figure once (the save a few times). */
 async function oneRun(browser: Browser, origin: string, entries: Readonly<Record<string, string>> | null) {
-  const { context, page } = await openApp(browser, origin, entries, true);
+  const { context, page } = await openApp(browser, origin, entries);
   try {
     const now = Date.now();
     await seed(page, now);

@@ -1,20 +1,21 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Screens } from './app-session.ts';
 import type { InteractionRun, Timed } from './interaction.ts';
 import { CPU_THROTTLING, KEYPAD_PRESSES, SLIDER_STEPS, WARM_UP_STEPS } from './interaction.ts';
-import type { HangMechanism } from './lib/faults.ts';
 import { benchDir } from './lib/proc.ts';
 import { type Summary, median, summarize } from './lib/stats.ts';
 import type { LighthouseRun } from './lighthouse.ts';
 import {
-  MEMORY_KEYPAD_CYCLES,
-  MEMORY_SLIDER_STEPS,
   type HeapGrowth,
   type HeapMakeup,
+  MEMORY_KEYPAD_CYCLES,
+  MEMORY_SLIDER_STEPS,
   type MemoryRun,
 } from './memory.ts';
+import { MIX_LOG_TARGETS, type MixLogFigures, mixLogMarkdown } from './mix-log.ts';
+import { START_CPU_THROTTLING } from './start-script.ts';
 import type { StartScenario } from './start.ts';
+import { HEAP_REPEAT_BUDGET_BYTES, KEYPAD_BUDGET_MS, type Ratios, TARGETS, type TargetName } from './targets.ts';
 import type { Contributor, Transfer } from './transfer.ts';
 
 export interface Machine {
@@ -32,11 +33,18 @@ export interface StartFigure {
   readonly result: Summary | string;
 }
 
+/** One app run and one blank-app run, taken in turn. */
+export interface Pair<T> {
+  readonly app: T;
+  readonly blank: T;
+}
+
+/** A figure, or why it could not be measured. */
+type Measured<T> = T | string;
+
 export interface Figures {
   transportLimitMs: number;
-  screens?: Screens;
   storedHow?: string;
-  hangMechanism?: HangMechanism;
   /** Content-Encoding of the app's main script as the server sends it. */
   encoding?: string;
   transfer?: {
@@ -46,32 +54,106 @@ export interface Figures {
     /** App minus blank app, per source. */
     delta: readonly Contributor[];
   };
-  start?: readonly StartFigure[];
-  lighthouse?: { app: readonly LighthouseRun[]; blank: readonly LighthouseRun[] | string };
-  interaction?: readonly InteractionRun[] | string;
-  memory?: { keypad: boolean; runs: readonly (MemoryRun | string)[]; makeup?: HeapMakeup | string } | string;
+  start?: Measured<readonly StartFigure[]>;
+  lighthouse?: Measured<readonly Pair<LighthouseRun>[]>;
+  startScript?: Measured<readonly Pair<number>[]>;
+  interaction?: Measured<readonly InteractionRun[]>;
+  memory?: Measured<{ runs: readonly MemoryRun[]; makeup: HeapMakeup | string }>;
+  mixLog?: Measured<MixLogFigures>;
 }
 
-export const TARGETS = {
-  /** Lighthouse performance score, at least. */
-  lighthouseScore: 95,
-  sliderP95Ms: 8,
-  keypadP95Ms: 16,
-  heapGrowthBytes: 1_000_000,
-  /** Start-up with the server hanging, at most this many transport time limits. */
-  hangingStartLimits: 2,
-} as const;
-
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value: number): string =>
   value >= 10_000
     ? `${(value / 1000).toFixed(1)} s`
     : value >= 100
       ? `${Math.round(value)} ms`
       : `${value.toFixed(1)} ms`;
+const times = (value: number): string => value.toFixed(2);
 const spread = (summary: Summary, unit: (value: number) => string): string =>
   summary.runs > 1 ? `${unit(summary.median)} (${unit(summary.min)}–${unit(summary.max)})` : unit(summary.median);
-const met = (ok: boolean): string => (ok ? 'yes' : '**no**');
+const summaryOf = <T>(runs: readonly T[], pick: (run: T) => number): Summary => summarize(runs.map(pick));
+
+/** Each target's ratio, from the figures of this run; a target whose figure was not run is left out. */
+export function ratios(figures: Figures): Ratios {
+  const found: Ratios = {};
+  const each = <T>(name: TargetName, figure: Measured<readonly T[]> | undefined, ratio: (run: T) => number) => {
+    if (figure !== undefined) {
+      found[name] = typeof figure === 'string' ? figure : summaryOf(figure, ratio);
+    }
+  };
+  const transfer = figures.transfer;
+  if (transfer) {
+    found.transfer =
+      typeof transfer.blank === 'string' ? transfer.blank : summarize([transfer.app.total / transfer.blank.total]);
+  }
+  if (typeof figures.start === 'string') {
+    found.hangingStart = figures.start;
+  } else if (figures.start) {
+    const hanging = figures.start.filter((entry) => entry.scenario.backend === 'hanging').map((entry) => entry.result);
+    const failed = hanging.find((result): result is string => typeof result === 'string');
+    found.hangingStart =
+      failed ?? summarize(hanging.map((result) => (result as Summary).median / figures.transportLimitMs));
+  }
+  each('tbt', figures.lighthouse, (pair) => pair.app.tbtMs / pair.blank.tbtMs);
+  each('startScript', figures.startScript, (pair) => pair.app / pair.blank);
+  each('slider', figures.interaction, (run) => run.slider.busy.p95 / run.sliderFloor.busy.p95);
+  each('keypad', figures.interaction, (run) => (run.keypad.busy.p95 - run.idle.busy.median) / KEYPAD_BUDGET_MS);
+  const memory = typeof figures.memory === 'string' ? figures.memory : figures.memory?.runs;
+  each('heapFirst', memory, (run) => run.first.growth / run.floor.growth);
+  each('heapRepeat', memory, (run) => run.repeat.growth / HEAP_REPEAT_BUDGET_BYTES);
+  const log = figures.mixLog;
+  const budget = (name: TargetName, summary: Summary, ms: number): void => {
+    found[name] = { median: summary.median / ms, min: summary.min / ms, max: summary.max / ms, runs: summary.runs };
+  };
+  if (typeof log === 'string') {
+    found.mixLogFirstRows = log;
+  } else if (log) {
+    budget('mixLogFirstRows', log.firstRows, MIX_LOG_TARGETS.firstRowsMs);
+    budget('mixLogSave', log.save, MIX_LOG_TARGETS.saveMs);
+    budget('mixLogCsv', log.csv, MIX_LOG_TARGETS.csvMs);
+    budget('mixLogPdf', log.pdf, MIX_LOG_TARGETS.pdfMs);
+  }
+  return found;
+}
+
+const met = (ratio: Summary, max: number): boolean => ratio.median <= max;
+
+function targetsSection(found: Ratios): string[] {
+  const rows = (Object.keys(TARGETS) as TargetName[]).flatMap((name) => {
+    const ratio = found[name];
+    if (ratio === undefined) {
+      return [];
+    }
+    const { what, max } = TARGETS[name];
+    const cells = typeof ratio === 'string' ? [ratio, ''] : [spread(ratio, times), met(ratio, max) ? 'yes' : '**no**'];
+    return [`| ${what} | ${cells[0]} | ≤ ${times(max)} | ${cells[1]} |`];
+  });
+  return [
+    '### Targets',
+    '',
+    '| Target | Ratio | Limit | Met |',
+    '|---|---|---|---|',
+    ...rows,
+    '',
+    "Ratio: the median of the runs' ratios, each run set against the floor measured beside it (or a fixed budget), " +
+      'spread in brackets.',
+    '',
+  ];
+}
+
+/** One line for an entry that is no longer the newest. */
+export function summaryLine(stamp: string, found: Ratios): string {
+  const parts = (Object.keys(TARGETS) as TargetName[]).flatMap((name) => {
+    const ratio = found[name];
+    if (ratio === undefined || typeof ratio === 'string') {
+      return [];
+    }
+    return [`${TARGETS[name].short} ${times(ratio.median)}${met(ratio, TARGETS[name].max) ? '' : ' (not met)'}`];
+  });
+  return `- ${stamp}: ${parts.join(', ')}.`;
+}
 
 function transferSection(figures: Figures): string[] {
   const transfer = figures.transfer;
@@ -80,15 +162,14 @@ function transferSection(figures: Figures): string[] {
   }
   const { app, blank } = transfer;
   const lines = ['### Initial transfer (JavaScript and CSS, gzip level 9)', ''];
-  lines.push('| | JS | CSS | Total | Raw | Target | Met |', '|---|---|---|---|---|---|---|');
+  lines.push('| | JS | CSS | Total | Raw |', '|---|---|---|---|---|');
+  lines.push(`| App | ${kB(app.js)} | ${kB(app.css)} | ${kB(app.total)} | ${kB(app.raw)} |`);
   if (typeof blank === 'string') {
-    lines.push(`| App | ${kB(app.js)} | ${kB(app.css)} | ${kB(app.total)} | ${kB(app.raw)} | ≤ blank app | ${blank} |`);
+    lines.push(`| Blank Ionic app | ${blank} | | | |`);
   } else {
-    const ratio = app.total / blank.total;
     lines.push(
-      `| App | ${kB(app.js)} | ${kB(app.css)} | ${kB(app.total)} | ${kB(app.raw)} | ≤ blank app | ${met(app.total <= blank.total)} |`,
-      `| Blank Ionic app | ${kB(blank.js)} | ${kB(blank.css)} | ${kB(blank.total)} | ${kB(blank.raw)} | | |`,
-      `| Ratio app / blank | | | ${ratio.toFixed(2)} | ${(app.raw / blank.raw).toFixed(2)} | ≤ 1.00 | |`,
+      `| Blank Ionic app | ${kB(blank.js)} | ${kB(blank.css)} | ${kB(blank.total)} | ${kB(blank.raw)} |`,
+      `| Ratio app / blank | | | ${times(app.total / blank.total)} | ${times(app.raw / blank.raw)} |`,
     );
   }
   lines.push('', `Initial files of the app: ${app.files.map((file) => `${file.name} ${kB(file.gzip)}`).join(', ')}.`);
@@ -116,93 +197,109 @@ function transferSection(figures: Figures): string[] {
 const BACKEND_TEXT = { up: 'up', refused: 'refusing connections', hanging: 'hanging' } as const;
 
 function startSection(figures: Figures): string[] {
-  if (!figures.start) {
+  const start = figures.start;
+  if (!start) {
     return [];
   }
-  const limit = figures.transportLimitMs;
-  const hangLimit = TARGETS.hangingStartLimits * limit;
-  const lines = [
-    '### Cold start (navigation to the calculator revealed)',
-    '',
-    '| Server | Empty store | Stored set | Target | Met |',
-    '|---|---|---|---|---|',
-  ];
+  const lines = ['### Cold start (navigation to the calculator revealed)', ''];
+  if (typeof start === 'string') {
+    return [...lines, start, ''];
+  }
+  lines.push('| Server | Empty store | Stored set |', '|---|---|---|');
   for (const backend of ['up', 'refused', 'hanging'] as const) {
     const cells = (['empty', 'stored'] as const).map((store) => {
-      const found = figures.start?.find(
-        (entry) => entry.scenario.backend === backend && entry.scenario.store === store,
-      );
+      const found = start.find((entry) => entry.scenario.backend === backend && entry.scenario.store === store);
       return found ? (typeof found.result === 'string' ? found.result : spread(found.result, ms)) : 'not run';
     });
-    let target = '';
-    let ok = '';
-    if (backend === 'hanging') {
-      target = `≤ ${ms(hangLimit)} (2 × the ${ms(limit)} limit)`;
-      const results = figures.start
-        .filter((entry) => entry.scenario.backend === 'hanging')
-        .map((entry) => entry.result);
-      const measured = results.filter((result): result is Summary => typeof result !== 'string');
-      ok = results.some((result) => typeof result === 'string' && result.startsWith('not revealed'))
-        ? met(false)
-        : measured.length
-          ? met(measured.every((result) => result.median <= hangLimit))
-          : '';
-    }
-    lines.push(`| ${BACKEND_TEXT[backend]} | ${cells.join(' | ')} | ${target} | ${ok} |`);
+    lines.push(`| ${BACKEND_TEXT[backend]} | ${cells.join(' | ')} |`);
   }
-  const revealed = figures.screens?.boxes
-    ? 'the navigation host opaque, no loading overlay, the calculator boxes shown'
-    : 'the navigation host opaque, no loading overlay, the calculator screen shown (its boxes are not present yet)';
   lines.push(
     '',
-    `Revealed means ${revealed}, held for 1 s; each run is a fresh browser context. Refusing connections: ` +
-      'API requests failed as connection refused by the browser (DevTools request interception). Hanging: ' +
-      (figures.hangMechanism === 'server switch'
-        ? 'the server\'s fault switch (cookie "kavo-fault", "*=hang").'
-        : 'API requests held unanswered by the browser (the server had no fault switch).') +
-      ` Stored set: ${figures.storedHow ?? 'none'}.`,
+    'Revealed means the navigation host opaque, no loading overlay, the calculator boxes shown, held for 1 s; each ' +
+      'run is a fresh browser context. Refusing connections: API requests failed as connection refused by the ' +
+      'browser (DevTools request interception). Hanging: the server\'s fault switch (cookie "*=hang"), set against ' +
+      `the app's transport time limit of ${ms(figures.transportLimitMs)}. Stored set: ${figures.storedHow ?? 'none'}.`,
   );
   return [...lines, ''];
 }
 
 function lighthouseSection(figures: Figures): string[] {
   const lighthouse = figures.lighthouse;
-  if (!lighthouse) {
+  const script = figures.startScript;
+  if (!lighthouse && !script) {
     return [];
   }
-  const row = (name: string, runs: readonly LighthouseRun[], target: boolean): string => {
-    const score = summarize(runs.map((run) => run.score));
-    const cells = [
-      spread(score, (value) => String(Math.round(value))),
-      spread(summarize(runs.map((run) => run.fcpMs)), (value) => `${(value / 1000).toFixed(2)} s`),
-      spread(summarize(runs.map((run) => run.lcpMs)), (value) => `${(value / 1000).toFixed(2)} s`),
-      spread(summarize(runs.map((run) => run.tbtMs)), ms),
-      String(median(runs.map((run) => run.cls))),
-    ];
-    return `| ${name} | ${cells.join(' | ')} | ${target ? `≥ ${TARGETS.lighthouseScore}` : ''} | ${target ? met(score.median >= TARGETS.lighthouseScore) : ''} |`;
-  };
-  const lines = [
-    '### Lighthouse (mobile, default simulated throttling)',
-    '',
-    '| | Performance | FCP | LCP | TBT | CLS | Target | Met |',
-    '|---|---|---|---|---|---|---|---|',
-    row('App', lighthouse.app, true),
-  ];
-  lines.push(
-    typeof lighthouse.blank === 'string'
-      ? `| Blank Ionic app | ${lighthouse.blank} | | | | | | |`
-      : row('Blank Ionic app', lighthouse.blank, false),
-  );
-  const encoding = figures.encoding === 'none' || !figures.encoding ? 'uncompressed' : `${figures.encoding}-compressed`;
-  lines.push(
-    '',
-    `Both served by the reference-data server (server/app.ts) on loopback, as built; it sends the scripts ${encoding}.`,
-  );
-  return [...lines, ''];
-}
-
-function percentileCells(runs: readonly { median: number; p95: number }[]): [string, string] {
-  return [spread(summarize(runs.map((run) => run.median)), ms), spread(summarize(runs.map((run) => run.p95)), ms)];
+  const lines = ['### Start-up main-thread work', ''];
+  if (typeof lighthouse === 'string') {
+    lines.push(`Lighthouse: ${lighthouse}.`, '');
+  } else if (lighthouse) {
+    const row = (name: string, runs: readonly LighthouseRun[]): string => {
+      const cells = [
+        spread(
+          summaryOf(runs, (run) => run.score),
+          (value) => String(Math.round(value)),
+        ),
+        spread(
+          summaryOf(runs, (run) => run.fcpMs),
+          (value) => `${(value / 1000).toFixed(2)} s`,
+        ),
+        spread(
+          summaryOf(runs, (run) => run.lcpMs),
+          (value) => `${(value / 1000).toFixed(2)} s`,
+        ),
+        spread(
+          summaryOf(runs, (run) => run.tbtMs),
+          ms,
+        ),
+        String(median(runs.map((run) => run.cls))),
+      ];
+      return `| ${name} | ${cells.join(' | ')} |`;
+    };
+    const encoding =
+      figures.encoding === 'none' || !figures.encoding ? 'uncompressed' : `${figures.encoding}-compressed`;
+    lines.push(
+      '| Lighthouse (mobile, simulated throttling) | Performance | FCP | LCP | TBT | CLS |',
+      '|---|---|---|---|---|---|',
+      row(
+        'App',
+        lighthouse.map((pair) => pair.app),
+      ),
+      row(
+        'Blank Ionic app',
+        lighthouse.map((pair) => pair.blank),
+      ),
+      '',
+      `TBT of each pair, app / blank: ${lighthouse.map((pair) => times(pair.app.tbtMs / pair.blank.tbtMs)).join(', ')}. ` +
+        'The two apps run by turns (app, blank, app, blank...), so that a drift of the machine hits both alike; ' +
+        `both are served by the reference-data server on loopback as built, the scripts ${encoding}.`,
+      '',
+    );
+  }
+  if (typeof script === 'string') {
+    lines.push(`Script time at start: ${script}.`, '');
+  } else if (script) {
+    lines.push(
+      `| Script time at ${START_CPU_THROTTLING}× CPU, navigation to reveal | App | Blank Ionic app | App / blank |`,
+      '|---|---|---|---|',
+      `| | ${spread(
+        summaryOf(script, (pair) => pair.app),
+        ms,
+      )} | ${spread(
+        summaryOf(script, (pair) => pair.blank),
+        ms,
+      )} | ${spread(
+        summaryOf(script, (pair) => pair.app / pair.blank),
+        times,
+      )} |`,
+      '',
+      "The renderer main thread's script work (evaluation, compiling, handlers, timers, frame and idle callbacks; " +
+        'nested work once) from a Chromium trace of a fresh start, from the navigation to the first frame that shows ' +
+        "the calculator's boxes (the app, from its stored set) or the home page's text (the blank app); the two run " +
+        'by turns.',
+      '',
+    );
+  }
+  return lines;
 }
 
 function interactionSection(figures: Figures): string[] {
@@ -212,60 +309,34 @@ function interactionSection(figures: Figures): string[] {
   }
   const lines = [`### Interaction under ${CPU_THROTTLING}× CPU throttling`, ''];
   if (typeof interaction === 'string') {
-    return [...lines, `Slider and keypad: ${interaction}.`, ''];
+    return [...lines, interaction, ''];
   }
-  lines.push(
-    '| | Busy median | Busy p95 | Busy p95 net of floor | Latency median | Latency p95 | Target (net p95) | Met |',
-    '|---|---|---|---|---|---|---|---|',
-  );
-  const row = (
-    name: string,
-    pick: (run: InteractionRun) => InteractionRun['slider'],
-    target: number | null,
-  ): string => {
-    const results = interaction.map(pick);
-    const failed = results.find((result): result is string => typeof result === 'string');
-    if (failed) {
-      return `| ${name} | ${failed} | | | | | ${target === null ? '' : `≤ ${ms(target)}`} | |`;
-    }
-    const measured = results as Timed[];
-    const busy = percentileCells(measured.map((result) => result.busy));
-    const latency = percentileCells(measured.map((result) => result.latency));
-    if (target === null) {
-      return `| ${name} | ${busy.join(' | ')} | | ${latency.join(' | ')} | | |`;
-    }
-    // Each run's p95 less the same run's floor: what the step costs beyond an empty frame and the timing itself.
-    const net = summarize(measured.map((result, index) => result.busy.p95 - interaction[index].floor.busy.median));
-    return `| ${name} | ${busy.join(' | ')} | ${spread(net, ms)} | ${latency.join(' | ')} | ≤ ${ms(target)} | ${met(net.median <= target)} |`;
+  const row = (name: string, pick: (run: InteractionRun) => Timed): string => {
+    const cells = [
+      summaryOf(interaction, (run) => pick(run).busy.median),
+      summaryOf(interaction, (run) => pick(run).busy.p95),
+      summaryOf(interaction, (run) => pick(run).latency.median),
+      summaryOf(interaction, (run) => pick(run).latency.p95),
+    ].map((summary) => spread(summary, ms));
+    return `| ${name} | ${cells.join(' | ')} |`;
   };
   lines.push(
-    row(`W/C slider step (${SLIDER_STEPS} steps)`, (run) => run.slider, TARGETS.sliderP95Ms),
-    row(`Keypad digit (${KEYPAD_PRESSES} presses)`, (run) => run.keypad, TARGETS.keypadP95Ms),
-    row('Timing floor (a step that changes nothing)', (run) => run.floor, null),
-  );
-  const event = interaction.find((run) => run.sliderEvent)?.sliderEvent;
-  lines.push(
+    '| | Busy median | Busy p95 | Latency median | Latency p95 |',
+    '|---|---|---|---|---|',
+    row(`W/C slider step (${SLIDER_STEPS} steps)`, (run) => run.slider),
+    row(`Floor: the same DOM changes without the app (${SLIDER_STEPS})`, (run) => run.sliderFloor),
+    row(`Keypad digit (${KEYPAD_PRESSES} presses)`, (run) => run.keypad),
+    row('Empty frame (a step that changes nothing)', (run) => run.idle),
     '',
     'Median of the runs, spread in brackets. Each step starts in an animation frame callback (where Chromium ' +
-      `delivers a drag's input) with the change: the slider's value and ${event === 'change' ? 'a change' : 'an input'} event, or a click ` +
-      "on the key. Latency: in the page, to the task after the first frame drawn once the screen's DOM changed; " +
-      'it includes the wait for that frame (16.7 ms at 60 Hz), so it cannot fall below one frame. Busy: the ' +
-      "renderer main thread's task time from the change to the next frame's callback, from a Chromium trace: the " +
-      'work the step costs, its frame included. The floor is the same for a step that changes nothing (an empty ' +
-      "frame and the timing's own tasks); the target is judged on each run's busy p95 less that run's floor " +
-      `median. The store starts with the stored set; ${WARM_UP_STEPS} slider steps run first, untimed.`,
+      "delivers a drag's input) with the change: the slider's value and an input event, or a click on a key. The " +
+      "slider's floor sets the range's value and writes the numbers the app shows at that value (read beforehand) " +
+      "straight into their text nodes and the range's value text; the app's steps and the floor's take turns, up " +
+      'the range and down again. Latency: in the page, to the task after the first frame drawn once the DOM changed ' +
+      "(so never below one frame, 16.7 ms at 60 Hz). Busy: the renderer main thread's task time from the change to " +
+      "the next frame's callback, from a Chromium trace: the work the step costs, its frame included. The store " +
+      `starts with the stored set; ${WARM_UP_STEPS} slider steps run first, untimed.`,
   );
-  const counted = interaction.flatMap((run) => (run.sliderLayerUpdates === null ? [] : [run.sliderLayerUpdates]));
-  if (counted.length > 0) {
-    lines.push(
-      '',
-      `Layer updates: in ${spread(summarize(counted), (value) => String(Math.round(value)))} of the ` +
-        `${SLIDER_STEPS} slider steps the browser worked out the page's compositing layers anew, rather than ` +
-        "only repainting the layers it had (counted in a second sweep with Blink's trace events on, untimed). A " +
-        'step does so when it changes the area that some part of the page paints, as a number that gains a digit ' +
-        'does; it then costs more than a repaint.',
-    );
-  }
   return [...lines, ''];
 }
 
@@ -278,74 +349,117 @@ function memorySection(figures: Figures): string[] {
   if (typeof memory === 'string') {
     return [...lines, memory, ''];
   }
-  const failed = memory.runs.find((run): run is string => typeof run === 'string');
-  if (failed) {
-    return [...lines, failed, ''];
-  }
-  const runs = memory.runs as MemoryRun[];
-  const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
-  const row = (label: string, pick: (run: MemoryRun) => HeapGrowth, judged: boolean): string => {
-    const growth = summarize(runs.map((run) => pick(run).growth));
-    const before = spread(summarize(runs.map((run) => pick(run).before)), mb);
-    const after = spread(summarize(runs.map((run) => pick(run).after)), mb);
-    const target = judged ? `≤ ${mb(TARGETS.heapGrowthBytes)}` : '';
-    const verdict = judged ? met(growth.median <= TARGETS.heapGrowthBytes) : '';
-    return `| ${label} | ${before} | ${after} | ${spread(growth, mb)} | ${target} | ${verdict} |`;
-  };
+  const runs = memory.runs;
+  const row = (label: string, pick: (run: MemoryRun) => HeapGrowth): string =>
+    `| ${label} | ${[
+      summaryOf(runs, (run) => pick(run).before),
+      summaryOf(runs, (run) => pick(run).after),
+      summaryOf(runs, (run) => pick(run).growth),
+    ]
+      .map((summary) => spread(summary, mb))
+      .join(' | ')} |`;
   lines.push(
-    '| Round | Before | After | Growth | Target | Met |',
-    '|---|---|---|---|---|---|',
-    row('first, on the freshly opened app', (run) => run.first, true),
-    row('the same again, in the same session', (run) => run.repeat, false),
+    '| Round | Before | After | Growth |',
+    '|---|---|---|---|',
+    row('first, on the freshly opened app', (run) => run.first),
+    row('the same again, in the same session', (run) => run.repeat),
+    row('floor: a first round without the app', (run) => run.floor),
     '',
-    `A round is ${MEMORY_SLIDER_STEPS} slider steps` +
-      (memory.keypad ? ` and ${MEMORY_KEYPAD_CYCLES} keypad openings and closings` : ' (keypad not present)') +
-      '. The first round is judged: its "before" is the heap of the freshly opened app at rest (2 s after it showed the calculator). It includes what first use ' +
-      "loads and compiles once (the keypad's code, the engine's optimised code: the heap counts compiled code); the " +
-      'second round, against the heap after the first, shows what further use keeps adding. Both rounds are driven ' +
-      "from inside the page, because Playwright's own script shares the page's heap.",
+    `A round is ${MEMORY_SLIDER_STEPS} slider steps and ${MEMORY_KEYPAD_CYCLES} keypad openings and closings, ` +
+      "driven from inside the page (Playwright's own script shares the page's heap). The first round starts on " +
+      'the app at rest (2 s after it showed the calculator) and includes what first use loads and compiles once; ' +
+      'the second, against the heap after the first, shows what further use keeps. The floor is a first round in a ' +
+      "fresh session of its own, without the app's code: the same slider values with the app's numbers written " +
+      "straight into the page, and the keypad's rendered markup, static, in a modal that Ionic presents and " +
+      'dismisses as it does the keypad.',
   );
   const makeup = memory.makeup;
-  if (makeup !== undefined) {
-    lines.push(
-      '',
-      typeof makeup === 'string'
-        ? `Makeup of the first round's growth: ${makeup}.`
-        : `Makeup of the first round's growth, from heap snapshots before and after it in one further session: ` +
-            `${mb(makeup.code)} is the engine's compiled code (machine code, bytecode, feedback and the data that ` +
-            `describes them) and ${mb(makeup.data)} is everything else: the objects, arrays, strings and ` +
-            'closures the scripts hold.',
-    );
-  }
+  lines.push(
+    '',
+    typeof makeup === 'string'
+      ? `Makeup of the first round's growth: ${makeup}.`
+      : `Makeup of the first round's growth, from heap snapshots before and after it in one further session: ` +
+          `${mb(makeup.code)} is the engine's compiled code (machine code, bytecode, feedback and the data that ` +
+          `describes them) and ${mb(makeup.data)} is everything else: the objects, arrays, strings and ` +
+          'closures the scripts hold.',
+  );
   return [...lines, ''];
 }
 
-export function renderMarkdown(machine: Machine, figures: Figures, only: readonly string[]): string {
-  const stamp = new Date().toISOString().replace('T', ' ').slice(0, 16) + ' UTC';
+export interface Entry {
+  readonly markdown: string;
+  /** The entry's line once a newer one has replaced it. */
+  readonly summary: string;
+}
+
+export function renderEntry(machine: Machine, figures: Figures, only: readonly string[], all: number): Entry {
+  const stamp = `${new Date().toISOString().replace('T', ' ').slice(0, 16)} UTC, ${machine.commit}`;
+  const found = ratios(figures);
   const lines = [
-    `## ${stamp}, ${machine.commit}`,
+    `## ${stamp}`,
     '',
     `${machine.cores} cores (${machine.cpuModel}), ${machine.memoryGb} GB; ${machine.chromium}, headless; ` +
       `Node ${machine.node}; median of ${machine.runs} run${machine.runs === 1 ? '' : 's'}, spread (smallest–largest) ` +
       'in brackets; phone viewport 390 × 844 at 3×, touch, iPhone user agent.' +
-      (only.length < 5 ? ` Figures run: ${only.join(', ')}.` : ''),
+      (only.length < all ? ` Figures run: ${only.join(', ')}.` : ''),
     '',
+    `<!-- summary: ${summaryLine(stamp, found)} -->`,
+    '',
+    ...targetsSection(found),
     ...transferSection(figures),
     ...startSection(figures),
     ...lighthouseSection(figures),
     ...interactionSection(figures),
     ...memorySection(figures),
+    ...(figures.mixLog === undefined ? [] : [mixLogMarkdown(figures.mixLog)]),
   ];
-  return lines.join('\n').trimEnd() + '\n';
+  return { markdown: lines.join('\n').trimEnd() + '\n', summary: summaryLine(stamp, found) };
 }
 
 const HEADER = `# Benchmark results
 
-Written by \`npm run bench\` (see the README), newest first. Each entry names the machine, the browser and the commit
-it measured.
+Written by \`npm run bench\` (see the README): the newest entry in full, then one line for each earlier one, newest
+first. Each entry names the machine, the browser and the commit it measured.
 `;
+const EARLIER = '## Earlier entries';
 
-export async function writeResults(entry: string): Promise<void> {
+/** Of an older entry's judged rows, the column that holds the judged figure. */
+const JUDGED_COLUMNS = ['Total', 'Stored set', 'Performance', 'Busy p95 net of floor', 'Busy p95', 'Growth'];
+
+/**
+ * The one line kept of an earlier full entry: its own summary, or for an entry from before the targets were ratios,
+ * each judged row's figure and whether it met its target.
+ */
+export function collapse(entry: string): string {
+  const own = /<!-- summary: (.*) -->/.exec(entry)?.[1];
+  if (own) {
+    return own;
+  }
+  const stamp = /^## (.*)$/m.exec(entry)?.[1] ?? 'undated';
+  const verdicts: string[] = [];
+  let header: string[] = [];
+  for (const line of entry.split('\n')) {
+    if (!line.startsWith('|')) {
+      header = [];
+      continue;
+    }
+    const cells = line.split('|').map((cell) => cell.trim());
+    if (header.length === 0) {
+      header = cells;
+      continue;
+    }
+    const verdict = cells[cells.length - 2];
+    if (verdict !== 'yes' && verdict !== '**no**') {
+      continue;
+    }
+    const column = JUDGED_COLUMNS.map((name) => header.indexOf(name)).find((index) => index > 0);
+    const figure = column === undefined ? '' : ` ${cells[column].replace(/ \(.*\)$/, '')}`;
+    verdicts.push(`${cells[1]}${figure}, target ${cells[cells.length - 3]}: ${verdict === 'yes' ? 'met' : 'not met'}`);
+  }
+  return `- ${stamp}: ${verdicts.length ? verdicts.join('; ') : 'no targets judged'}.`;
+}
+
+export async function writeResults(entry: Entry): Promise<void> {
   const file = join(benchDir, 'RESULTS.md');
   let existing = '';
   try {
@@ -353,7 +467,16 @@ export async function writeResults(entry: string): Promise<void> {
   } catch {
     // the first entry
   }
-  const firstEntry = existing.indexOf('\n## ');
-  const older = firstEntry >= 0 ? existing.slice(firstEntry + 1) : '';
-  await writeFile(file, `${HEADER}\n${entry}${older ? '\n' + older : ''}`);
+  const earlierAt = existing.indexOf(`\n${EARLIER}\n`);
+  const fullPart = earlierAt >= 0 ? existing.slice(0, earlierAt) : existing;
+  const earlier =
+    earlierAt >= 0
+      ? existing
+          .slice(earlierAt + EARLIER.length + 2)
+          .trim()
+          .split('\n')
+      : [];
+  const full = fullPart.split(/\n(?=## )/).slice(1);
+  const lines = [...full.map(collapse), ...earlier.filter((line) => line.startsWith('- '))];
+  await writeFile(file, `${HEADER}\n${entry.markdown}\n${EARLIER}\n\n${lines.join('\n')}\n`);
 }

@@ -1,33 +1,35 @@
-// npm run bench [-- --runs 5] [--only transfer,start,lighthouse,interaction,memory] [--no-build] [--no-write]
+// npm run bench [-- --runs 5] [--only transfer,start,lighthouse,script,interaction,memory,mixlog] [--no-build]
+//                [--no-write]
 //                [--app-dir <built app folder>]
 //
-// Builds the app for production, starts the reference-data server on loopback
-// and prints each figure as the median (and spread) of the runs, in headless
-// Chromium with a phone's viewport. Asserts nothing: the targets are shown
-// beside the figures. Writes the figures to bench/RESULTS.md, newest first.
+// Builds the app for production, starts the reference-data server on loopback and prints each figure as the median
+// (and spread) of the runs, in headless Chromium with a phone's viewport, beside the floor it is set against, measured
+// in the same run. Asserts nothing: every target is printed with its ratio and whether it is met. Writes the figures
+// to bench/RESULTS.md.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { cpus, totalmem } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { type Probe, probeApp } from './app-session.ts';
-import { type BlankApp, blankApp } from './blank-app.ts';
+import { type Setup, setUp } from './app-session.ts';
+import { type BlankApp, blankApp, floorApp } from './blank-app.ts';
 import { appBrowserDir, buildApp } from './build.ts';
-import { type InteractionRun, interactionRun } from './interaction.ts';
+import { interactionRun } from './interaction.ts';
 import { chromiumVersion, findChromium, launchBrowser } from './lib/browser.ts';
-import { hangMechanism } from './lib/faults.ts';
 import { repoRoot } from './lib/proc.ts';
+import { APP_REVEAL, BLANK_REVEAL } from './lib/reveal.ts';
 import { type RunningServer, servedEncoding, startServer } from './lib/server.ts';
 import { summarize } from './lib/stats.ts';
-import { type LighthouseRun, lighthouseRun } from './lighthouse.ts';
-import { type HeapMakeup, type MemoryRun, heapMakeupRun, memoryRun } from './memory.ts';
-import { mixLogMarkdown, mixLogRun } from './mix-log.ts';
-import { type Figures, type Machine, type StartFigure, renderMarkdown, writeResults } from './results.ts';
+import { lighthouseRun } from './lighthouse.ts';
+import { type MemoryRun, heapMakeupRun, memoryRun } from './memory.ts';
+import { mixLogRun } from './mix-log.ts';
+import { type Figures, type Machine, type StartFigure, renderEntry, writeResults } from './results.ts';
+import { startScriptMs } from './start-script.ts';
 import { START_SCENARIOS, coldStart } from './start.ts';
 import { type Contributor, type Transfer, contributorDelta, initialContributors, measureTransfer } from './transfer.ts';
 
-const FIGURES = ['transfer', 'start', 'lighthouse', 'interaction', 'memory', 'mixlog'] as const;
+const FIGURES = ['transfer', 'start', 'lighthouse', 'script', 'interaction', 'memory', 'mixlog'] as const;
 type FigureName = (typeof FIGURES)[number];
 
 const { values } = parseArgs({
@@ -56,6 +58,7 @@ for (const name of only) {
 const log = (line: string): void => {
   process.stderr.write(line + '\n');
 };
+const failure = (error: unknown): string => `not measured: ${(error as Error).message.split('\n')[0]}`;
 
 async function transportLimitMs(): Promise<number> {
   const text = await readFile(join(repoRoot, 'src', 'environments', 'environment.local.ts'), 'utf8');
@@ -86,6 +89,16 @@ async function repeat<T>(label: string, count: number, once: (run: number) => Pr
   return results;
 }
 
+/** A figure's runs, or why they failed: one figure that fails leaves the others standing. */
+async function measured<T>(label: string, count: number, once: (run: number) => Promise<T>): Promise<T[] | string> {
+  try {
+    return await repeat(label, count, once);
+  } catch (error) {
+    log(`  ${label}: ${failure(error)}`);
+    return failure(error);
+  }
+}
+
 const chromePath = findChromium();
 const machine: Machine = {
   cores: cpus().length,
@@ -98,9 +111,7 @@ const machine: Machine = {
 };
 const limitMs = await transportLimitMs();
 const figures: Figures = { transportLimitMs: limitMs };
-const needsServer =
-  only.has('start') || only.has('lighthouse') || only.has('interaction') || only.has('memory') || only.has('mixlog');
-let mixLogSection = '';
+const needsServer = [...only].some((name) => name !== 'transfer');
 
 const appDir = values['app-dir'] ? resolve(values['app-dir']) : appBrowserDir;
 if (values['app-dir']) {
@@ -113,7 +124,7 @@ if (values['app-dir']) {
 }
 
 let blank: BlankApp | string | null = null;
-if (only.has('transfer') || only.has('lighthouse')) {
+if (only.has('transfer') || only.has('lighthouse') || only.has('script')) {
   try {
     blank = await blankApp(log);
     log(`blank app: ${blank.cached ? 'from the cache' : 'generated'}, ${JSON.stringify(blank.versions)}`);
@@ -146,115 +157,135 @@ if (only.has('transfer')) {
   );
 }
 
+// Every server listens on a free loopback port the system picks (port 0), out of the range of fixed test ports.
 let server: RunningServer | null = null;
 let blankServer: RunningServer | null = null;
+let floorServer: RunningServer | null = null;
 const browser = needsServer ? await launchBrowser(chromePath) : null;
 try {
-  let probe: Probe | null = null;
   if (needsServer && browser) {
     server = await startServer(appDir);
     log(`reference-data server at ${server.origin}`);
-    probe = await probeApp(browser, server.origin);
-    log(`screens: ${JSON.stringify(probe.screens)}; stored set: ${probe.storedHow}`);
-    figures.storedHow = probe.storedHow;
-    figures.screens = probe.screens;
-  }
-
-  if (only.has('start') && browser && server && probe) {
-    const hang = await hangMechanism(server.origin);
-    figures.hangMechanism = hang;
-    const start: StartFigure[] = [];
     const origin = server.origin;
-    for (const scenario of START_SCENARIOS) {
-      const label = `start, server ${scenario.backend}, ${scenario.store} store`;
-      if (scenario.store === 'stored' && !probe.storedEntries) {
-        start.push({ scenario, result: 'n/a (no stored set: the calculator screen is not present)' });
-        continue;
-      }
+    let setup: Setup | string;
+    try {
+      setup = await setUp(browser, origin);
+      figures.storedHow = '100 kg of cement entered on the keypad';
+      log(`set up: stored ${Object.keys(setup.storedEntries).join(', ')}; ${setup.shown.length} slider values read`);
+    } catch (error) {
+      setup = failure(error);
+      log(`set-up: ${setup}`);
+    }
+    const ready = setup;
+
+    if (only.has('start')) {
       const timeoutMs = Math.max(30_000, 3 * limitMs);
-      const times = await repeat(label, runs, () =>
-        coldStart(scenario, {
-          browser,
-          origin,
-          boxes: probe.screens.boxes,
-          storedEntries: probe.storedEntries,
-          hang,
-          timeoutMs,
-        }),
-      );
-      const revealed = times.filter((time): time is number => time !== null);
-      start.push({
-        scenario,
-        result: revealed.length === times.length ? summarize(revealed) : `not revealed within ${timeoutMs / 1000} s`,
-      });
+      const start: StartFigure[] = [];
+      for (const scenario of START_SCENARIOS) {
+        const label = `start, server ${scenario.backend}, ${scenario.store} store`;
+        const times =
+          typeof ready === 'string'
+            ? ready
+            : await measured(label, runs, () =>
+                coldStart(scenario, { browser, origin, storedEntries: ready.storedEntries, timeoutMs }),
+              );
+        const revealed = typeof times === 'string' ? [] : times.filter((time): time is number => time !== null);
+        start.push({
+          scenario,
+          result:
+            typeof times === 'string'
+              ? times
+              : revealed.length === times.length
+                ? summarize(revealed)
+                : `not revealed within ${timeoutMs / 1000} s`,
+        });
+      }
+      figures.start = start;
     }
-    figures.start = start;
-  }
 
-  if (only.has('lighthouse') && server) {
-    const origin = server.origin;
-    const html = await (await fetch(origin + '/')).text();
-    const main = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
-    figures.encoding = await servedEncoding(origin, '/' + main);
-    const app = await repeat('lighthouse, app', runs, () => lighthouseRun(origin + '/', chromePath));
-    let blankRuns: LighthouseRun[] | string = typeof blank === 'string' ? blank : 'n/a';
-    if (blank && typeof blank !== 'string') {
-      blankServer = await startServer(blank.browserDir);
-      const blankOrigin = blankServer.origin;
-      blankRuns = await repeat('lighthouse, blank app', runs, () => lighthouseRun(blankOrigin + '/', chromePath));
+    if (only.has('lighthouse') || only.has('script')) {
+      if (!blank || typeof blank === 'string') {
+        const missing = blank ?? 'n/a';
+        if (only.has('lighthouse')) {
+          figures.lighthouse = missing;
+        }
+        if (only.has('script')) {
+          figures.startScript = missing;
+        }
+      } else {
+        blankServer = await startServer(blank.browserDir);
+        const blankOrigin = blankServer.origin;
+        // Each pair by turns, so that the machine's drifts hit both apps alike.
+        if (only.has('lighthouse')) {
+          const html = await (await fetch(origin + '/')).text();
+          const main = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
+          figures.encoding = await servedEncoding(origin, '/' + main);
+          figures.lighthouse = await measured('lighthouse, app then blank app', runs, async () => ({
+            app: await lighthouseRun(origin + '/', chromePath),
+            blank: await lighthouseRun(blankOrigin + '/', chromePath),
+          }));
+        }
+        if (only.has('script')) {
+          const entries = typeof ready === 'string' ? null : ready.storedEntries;
+          figures.startScript = await measured('script time at start, app then blank app', runs, async () => ({
+            app: await startScriptMs(browser, origin + '/', APP_REVEAL, entries),
+            blank: await startScriptMs(browser, blankOrigin + '/', BLANK_REVEAL, null),
+          }));
+        }
+      }
     }
-    figures.lighthouse = { app, blank: blankRuns };
-  }
 
-  if (only.has('interaction') && browser && server && probe) {
-    if (!probe.screens.slider && !probe.screens.keypad) {
-      figures.interaction = 'n/a (screen not present)';
-    } else {
-      const origin = server.origin;
-      const screens = probe.screens;
-      figures.interaction = await repeat<InteractionRun>('interaction', runs, () =>
-        interactionRun(browser, origin, probe.storedEntries, screens),
-      );
+    if (only.has('interaction')) {
+      figures.interaction =
+        typeof ready === 'string'
+          ? ready
+          : await measured('interaction', runs, () => interactionRun(browser, origin, ready));
     }
-  }
 
-  if (only.has('memory') && browser && server && probe) {
-    if (!probe.screens.slider) {
-      figures.memory = 'n/a (screen not present)';
-    } else {
-      const origin = server.origin;
-      const keypad = probe.screens.keypad;
-      const memoryRuns = await repeat<MemoryRun | string>('memory', runs, () =>
-        memoryRun(browser, origin, probe.storedEntries, keypad),
-      );
-      const [makeup] = await repeat<HeapMakeup | string>('memory makeup', 1, () =>
-        heapMakeupRun(browser, origin, probe.storedEntries, keypad),
-      );
-      figures.memory = { keypad, runs: memoryRuns, makeup };
+    if (only.has('memory')) {
+      if (typeof ready === 'string') {
+        figures.memory = ready;
+      } else {
+        let memoryRuns: MemoryRun[] | string;
+        try {
+          const floor = await floorApp(log);
+          floorServer = await startServer(floor.browserDir);
+          const floorOrigin = floorServer.origin;
+          memoryRuns = await measured('memory, app then floor', runs, () =>
+            memoryRun(browser, origin, floorOrigin, ready),
+          );
+        } catch (error) {
+          memoryRuns = `n/a (floor app not generated: ${(error as Error).message.split('\n')[0]})`;
+        }
+        const makeup = await measured('memory makeup', 1, () => heapMakeupRun(browser, origin, ready));
+        figures.memory =
+          typeof memoryRuns === 'string'
+            ? memoryRuns
+            : { runs: memoryRuns, makeup: typeof makeup === 'string' ? makeup : makeup[0] };
+      }
     }
-  }
 
-  if (only.has('mixlog') && browser && server && probe) {
-    const origin = server.origin;
-    mixLogSection = mixLogMarkdown(
-      probe.screens.boxes
-        ? await mixLogRun(browser, origin, probe.storedEntries, runs, log)
-        : 'n/a (screen not present)',
-    );
+    if (only.has('mixlog')) {
+      figures.mixLog =
+        typeof ready === 'string'
+          ? ready
+          : await mixLogRun(browser, origin, ready.storedEntries, runs, log).catch((error: unknown) => failure(error));
+    }
   }
 } finally {
   await browser?.close();
   await server?.stop();
   await blankServer?.stop();
+  await floorServer?.stop();
 }
 
-const markdown = renderMarkdown(machine, figures, [...only]) + (mixLogSection ? '\n' + mixLogSection : '');
-process.stdout.write('\n' + markdown + '\n');
+const entry = renderEntry(machine, figures, [...only], FIGURES.length);
+process.stdout.write('\n' + entry.markdown + '\n');
 if (values['no-write']) {
   log('not written to bench/RESULTS.md (--no-write)');
-} else if (runs < 5) {
-  log('not written to bench/RESULTS.md: the figures there are medians of at least five runs');
+} else if (runs < 5 || only.size < FIGURES.length) {
+  log('not written to bench/RESULTS.md: it keeps full runs (every figure, at least five runs each)');
 } else {
-  await writeResults(markdown);
+  await writeResults(entry);
   log('written to bench/RESULTS.md');
 }

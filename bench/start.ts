@@ -1,7 +1,8 @@
 import type { Browser } from '@playwright/test';
+import { storeAtStart } from '../e2e/support/store.ts';
 import { phoneContext } from './lib/browser.ts';
-import { type BackendMode, type HangMechanism, applyBackendMode } from './lib/faults.ts';
-import { installRevealWatch, waitForReveal } from './lib/reveal.ts';
+import { type BackendMode, applyBackendMode } from './lib/faults.ts';
+import { APP_REVEAL, installRevealWatch, waitForReveal } from './lib/reveal.ts';
 
 export type StoreState = 'empty' | 'stored';
 
@@ -17,11 +18,8 @@ export const START_SCENARIOS: readonly StartScenario[] = (['up', 'refused', 'han
 export interface StartOptions {
   readonly browser: Browser;
   readonly origin: string;
-  /** Whether the calculator boxes exist; otherwise the reveal of the screen itself is timed. */
-  readonly boxes: boolean;
-  /** localStorage entries of a stored set, as the app wrote them. */
-  readonly storedEntries: Readonly<Record<string, string>> | null;
-  readonly hang: HangMechanism;
+  /** The store's entries of a stored set, as the app wrote them. */
+  readonly storedEntries: Readonly<Record<string, string>>;
   readonly timeoutMs: number;
 }
 
@@ -30,20 +28,13 @@ export async function coldStart(scenario: StartScenario, options: StartOptions):
   const context = await phoneContext(options.browser);
   try {
     if (scenario.store === 'stored') {
-      if (!options.storedEntries) {
-        throw new Error('no stored set to start from');
-      }
-      await context.addInitScript((entries) => {
-        for (const [key, value] of Object.entries(entries)) {
-          localStorage.setItem(key, value);
-        }
-      }, options.storedEntries);
+      await storeAtStart(context, options.storedEntries);
     }
-    await installRevealWatch(context, options.boxes);
+    await installRevealWatch(context, APP_REVEAL);
     const page = await context.newPage();
-    await applyBackendMode(context, page, options.origin, scenario.backend, options.hang);
+    await applyBackendMode(context, page, options.origin, scenario.backend);
     await page.goto(options.origin + '/', { waitUntil: 'commit' });
-    return await waitForReveal(page, options.timeoutMs);
+    return (await waitForReveal(page, options.timeoutMs))?.at ?? null;
   } finally {
     await context.close();
   }

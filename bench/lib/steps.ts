@@ -13,6 +13,8 @@ import type { Browser, Page } from '@playwright/test';
 export type Step =
   | { readonly kind: 'slider'; readonly value: number; readonly timed: boolean }
   | { readonly kind: 'key'; readonly text: string; readonly timed: boolean }
+  /** The slider's value and the numbers the app shows at it written straight into the page, without the app's code. */
+  | { readonly kind: 'write'; readonly value: number; readonly texts: readonly string[]; readonly timed: boolean }
   | { readonly kind: 'idle'; readonly timed: boolean };
 
 export type SliderEvent = 'input' | 'change';
@@ -22,6 +24,8 @@ export interface BatchArgs {
   /** The W/C slider, and the screen whose DOM must change after a slider step. */
   readonly slider: string;
   readonly screen: string;
+  /** The screen's number nodes, in the order of a write step's texts; the last is the W/C value. */
+  readonly number: string;
   /** The event the screen listens to: a range fires input at every step of a drag, change when it is let go. */
   readonly event: SliderEvent;
   readonly key: string;
@@ -148,9 +152,29 @@ export function runBatch(args: BatchArgs & { readonly marks: BatchMarks }): Prom
       waiting = step;
     });
 
+  let numbers: Element[] | null = null;
   const act = (step: Step): Promise<boolean> => {
     if (step.kind === 'idle') {
       return Promise.resolve(true);
+    }
+    if (step.kind === 'write') {
+      const range = element<HTMLInputElement>(args.slider);
+      const screen = element(args.screen);
+      if (!range || !screen) {
+        throw new Error('slider not found');
+      }
+      numbers ??= [...document.querySelectorAll(args.number)];
+      const change = waitForChange(screen, range, () => true, args.timeoutMs, step.timed);
+      range.value = String(step.value);
+      // As a text binding does: only a number that changed is written.
+      numbers.forEach((node, i) => {
+        const text = node.firstChild;
+        if (text instanceof Text && text.data !== step.texts[i]) {
+          text.data = step.texts[i];
+        }
+      });
+      range.setAttribute('aria-valuetext', step.texts[step.texts.length - 1]);
+      return change;
     }
     if (step.kind === 'slider') {
       const range = element<HTMLInputElement>(args.slider);
@@ -302,17 +326,6 @@ export async function tracedBatch(browser: Browser, page: Page, args: BatchArgs)
     }
   });
   return timings;
-}
-
-/**
- * Runs a batch with Blink's own trace events on (which slow every step, so nothing is timed) and counts the timed
- * steps during which the browser worked out the page's compositing layers anew, rather than only repainting the
- * layers it had. A step does so when it changes the area that some part of the page paints.
- */
-export async function layerUpdates(browser: Browser, page: Page, args: BatchArgs): Promise<number> {
-  const { events, spans } = await traceBatch(browser, page, args, ['blink']);
-  const updates = events.filter((event) => event.name === 'PaintArtifactCompositor::Update');
-  return [...spans.values()].filter(([from, to]) => updates.some((event) => event.ts >= from && event.ts < to)).length;
 }
 
 function mergeIntervals(intervals: (readonly [number, number])[]): [number, number][] {

@@ -1,6 +1,26 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { STORE_PREFIX } from '../../src/shared-facts.ts';
 import { expectRevealed } from './shell.ts';
+import { stored } from './store.ts';
+
+export { STORE_PREFIX, stored, storedText } from './store.ts';
+
+/** The calculator's and the keypad's parts, for what a role cannot name (the bench drives them inside the page). */
+export const CALCULATOR = {
+  screen: 'app-dashboard',
+  /** A box's main control; the first is the cement box. */
+  box: 'app-dashboard .box-main',
+  /** The shown numbers: the four amounts, then the W/C value. */
+  number: 'app-dashboard .number',
+  ratio: 'ion-footer .wcr-value',
+  slider: 'app-dashboard input.wcr-range',
+} as const;
+
+export const KEYPAD = {
+  screen: 'app-modal-keyboard',
+  key: 'app-modal-keyboard app-key-grid button.key',
+  display: 'app-key-grid .display',
+  close: 'app-modal-keyboard ion-button.close',
+} as const;
 
 /** English box titles, which start each box's accessible name. */
 export const BOX = {
@@ -55,7 +75,7 @@ export async function expectLock(page: Page, locked: BoxName | null) {
 }
 
 export function ratio(page: Page): Locator {
-  return page.locator('ion-footer .wcr-value');
+  return page.locator(CALCULATOR.ratio);
 }
 
 export function slider(page: Page): Locator {
@@ -138,7 +158,7 @@ export async function typeKeys(modal: Locator, keys: string): Promise<void> {
 
 /** The keypad's value display, e.g. "123,456 kg" (value then unit). */
 export function keypadDisplay(modal: Locator): Locator {
-  return modal.locator('app-key-grid .display');
+  return modal.locator(KEYPAD.display);
 }
 
 export async function saveKeypad(page: Page): Promise<void> {
@@ -156,17 +176,6 @@ export async function enter(page: Page, box: BoxName | 'ratio', keys: string): P
   const modal = box === 'ratio' ? await openRatioKeypad(page) : await openKeypadFor(page, box);
   await typeKeys(modal, keys);
   await saveKeypad(page);
-}
-
-/** A raw entry of the app's store, as text (null when absent). */
-export function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(name), STORE_PREFIX + key);
-}
-
-/** A stored entry, parsed; the store writes JSON. */
-export async function stored<T = unknown>(page: Page, key: string): Promise<T | null> {
-  const text = await storedText(page, key);
-  return text === null ? null : (JSON.parse(text) as T);
 }
 
 /** The numbers of a stored "appCalcs" that the screen shows: W/C value, densities, dosage, amounts. */

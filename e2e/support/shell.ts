@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type BrowserContext, type Locator, type Page, expect } from '@playwright/test';
-import { STORE_PREFIX, translationFileOf } from '../../src/shared-facts.ts';
+import { translationFileOf } from '../../src/shared-facts.ts';
 import { setFault } from './faults.ts';
+import { STORE_PREFIX } from './store.ts';
+
+export { stored as storedValue, writeStore } from './store.ts';
 
 // Helpers for the shell's browser tests: the app's start, its side menu, the key-value store and the address
 // opener, seen from the outside.
@@ -32,10 +35,13 @@ export function serverDown(context: BrowserContext): Promise<void> {
   return setFault(context, { '*': '503' });
 }
 
+/** What the start-up keeps hidden until the language is settled, and its overlay meanwhile. */
+export const SHELL = { nav: 'ion-app > ion-nav', loading: 'ion-loading' } as const;
+
 /** Waits until the start-up has revealed the calculator screen and removed its overlay. */
 export async function expectRevealed(page: Page): Promise<void> {
-  await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '1');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator(SHELL.nav)).toHaveCSS('opacity', '1');
+  await expect(page.locator(SHELL.loading)).toHaveCount(0);
 }
 
 /** Opens the app and waits for the reveal. */
@@ -88,17 +94,6 @@ export async function seedStore(page: Page, entries: Readonly<Record<string, unk
     },
     [STORE_PREFIX, entries] as const,
   );
-}
-
-/** One entry of the key-value store, as the app wrote it (null when absent). */
-export async function storedValue(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((name) => localStorage.getItem(name), STORE_PREFIX + key);
-  return raw === null ? null : (JSON.parse(raw) as unknown);
-}
-
-/** Writes one entry of the key-value store while the app runs. */
-export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(([name, json]) => localStorage.setItem(name, json), [STORE_PREFIX + key, JSON.stringify(value)]);
 }
 
 /** A time stamp that makes cached reference data stale. */

@@ -1,16 +1,8 @@
-import {
-  ApplicationConfig,
-  ErrorHandler,
-  inject,
-  provideBrowserGlobalErrorListeners,
-  provideEnvironmentInitializer,
-} from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideIonic } from './shell/ionic.providers';
-import { AppUpdates } from './shell/app-updates.service';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
-import { provideAppServiceWorker } from './shell/service-worker.providers';
 import { provideTranslationFiles } from './i18n/translation-files';
 
 export const appConfig: ApplicationConfig = {
@@ -23,7 +15,5 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslationFiles(),
     }),
     { provide: ErrorHandler, useClass: LoggingErrorHandler },
-    provideAppServiceWorker(),
-    provideEnvironmentInitializer(() => inject(AppUpdates).watch()),
   ],
 };

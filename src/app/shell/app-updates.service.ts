@@ -9,7 +9,7 @@ import { Notices } from '../services/notices.service';
  * Offers a reload when the service worker has a new version of the app ready. The page never reloads by itself: the
  * crew may be halfway through an entry, so the offer waits until no screen is open over the calculator.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly translate = inject(TranslateService);

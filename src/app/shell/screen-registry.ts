@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
-import { loadBatchCard } from '../pages/modals/batch-card/batch-card-opener';
-import { loadKeypad } from '../pages/modals/modal-keyboard/keypad-opener';
+import { loadBatchCard } from '../pages/modals/batch-card/batch-card-loader';
+import { loadKeypad } from '../pages/modals/modal-keyboard/keypad-loader';
 
 /** The screens by name: the side menu's table, and the root view's and the start-up's. */
 export type ScreenName =

@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, inject, isDevMode, signal } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { AppOwnTexts } from '../i18n/app-own-texts.service';
@@ -8,6 +8,7 @@ import { LoadingOverlays } from '../services/loading-overlays.service';
 import { Notices } from '../services/notices.service';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
 import { NetworkAdapter } from '../services/platform/network.adapter';
+import { PlatformInfoAdapter } from '../services/platform/platform-info.adapter';
 import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter';
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg } from '../services/reference-data.model';
@@ -53,6 +54,8 @@ export class StartUp {
   private readonly network = inject(NetworkAdapter);
   private readonly notices = inject(Notices);
   private readonly translate = inject(TranslateService);
+  private readonly platformInfo = inject(PlatformInfoAdapter);
+  private readonly environment = inject(EnvironmentInjector);
 
   /** The version text at the foot of the menu; empty until the platform is ready. */
   readonly version = signal('');
@@ -150,6 +153,7 @@ export class StartUp {
     whenIdle(() => {
       this.opener.prefetch().catch((error: unknown) => console.debug('the modal code could not be fetched', error));
       this.notices.prefetch().catch((error: unknown) => console.debug('the toast code could not be fetched', error));
+      this.startServiceWorker();
       for (const screen of EARLY_SCREENS) {
         loadScreen(screen).catch((error: unknown) => console.debug(`the screen ${screen} could not be fetched`, error));
       }
@@ -157,6 +161,17 @@ export class StartUp {
     void this.loadSalesOrgs();
     void this.dismissLoadingMask();
     void this.splashScreen.hide();
+  }
+
+  /** In a production web build only: the installed app has its files on the device, a development build no worker. */
+  private startServiceWorker(): void {
+    if (isDevMode() || this.platformInfo.isNativePlatform()) {
+      return;
+    }
+    import('./service-worker').then(
+      ({ startServiceWorker }) => startServiceWorker(this.environment),
+      (error: unknown) => console.debug('the service worker code could not be fetched', error),
+    );
   }
 
   /** The stored sales organisations at once, however old, then the refreshed ones when they come. */

@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalOpener } from '../../../shell/modal-opener.service';
-
-/** The batch card's code, fetched on its first opening. */
-export const loadBatchCard = () => import('./batch-card.page').then((m) => m.BatchCardPage);
+import { loadBatchCard } from './batch-card-loader';
 
 /** Opens the batch card, which shows the calculator's current set. */
 @Injectable({ providedIn: 'root' })

@@ -1,13 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ModalOpener } from '../../../shell/modal-opener.service';
+import { loadKeypad } from './keypad-loader';
 import { BatchKeypadField, KEYPAD_QUANTITY_NAMES, KeypadField, KeypadRequest } from './keypad-request';
 
 /** Where Ionic shows a modal as a centred card instead of across the whole screen (its own media query). */
 const CARD_MEDIA = '(min-width: 768px) and (min-height: 600px)';
-
-/** The keypad's code, fetched on its first opening. */
-export const loadKeypad = () => import('./modal-keyboard.page').then((m) => m.ModalKeyboardPage);
 
 /**
  * Gives the keypad's card, on a tablet, the height its keys need. Ionic's card is 500 or 600 px high: too short for
