@@ -100,4 +100,26 @@ test('a mud-balance reading gives its W/C, a verdict, the correction of one batc
   await section.getByRole('button', { name: 'Clear the measurements' }).click();
   await expect(reading).toHaveAccessibleName('Measured density Not measured');
   await expect(verdict).toHaveCount(0);
+  // The clear button is gone with the measurements; the focus is not lost with it.
+  await expect(reading).toBeFocused();
+});
+
+test('the keypad over the card is the one screen assistive technology reads, and the card is back once it closes', async ({
+  page,
+}) => {
+  await openCalculator(page);
+  const card = await openBatchCard(page);
+  const reading = card.getByRole('button', { name: /^Measured density/ });
+  await reading.click();
+  const keypad = modal(page, 'app-modal-keyboard');
+  await expect(keypad.getByRole('heading', { name: 'Please enter a value for Measured density' })).toBeVisible();
+  await expect(reading).toHaveCount(0);
+
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+
+  await keypad.getByRole('button', { name: 'Close' }).click();
+  await expect(keypad).toHaveCount(0);
+  await expect(reading).toBeFocused();
 });

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
+import { modal } from './support/batch-card.ts';
 import {
   densityLine,
   enter,
@@ -7,6 +10,7 @@ import {
   openCalculator,
   openKeypadFor,
   saveKeypad,
+  typeKeys,
   waitForKeypad,
 } from './support/dashboard.ts';
 import { expectDocument, openMenu, pickLanguage, text } from './support/shell.ts';
@@ -156,5 +160,66 @@ test.describe('backend texts of 10,000 characters', () => {
     ]);
     expect(height).toBeLessThanOrEqual(3 * lineHeight + 2);
     await page.locator('ion-modal').getByRole('button', { name: '1', exact: true }).click({ trial: true });
+  });
+});
+
+test.describe("the batch card's texts of 10,000 characters", () => {
+  // Every text of the card from the backend, alternately words and one unbroken run.
+  const en = JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/assets/i18n/en_EN.json'), 'utf8')) as Record<
+    string,
+    string
+  >;
+  const KEYS = Object.fromEntries(
+    Object.keys(en)
+      .filter((key) => key.startsWith('BATCH_') && key !== 'BATCH_TITLE')
+      .map((key, i) => [key, i % 2 ? 'Wasser/Zement-Verhältnis '.repeat(400) : 'W'.repeat(10_000)]),
+  );
+
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('wrap or are clamped, and every value and edit icon stays on the screen', async ({ page }) => {
+    await page.route('**/api/kavo/translatables', async (route) => {
+      const tables = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
+      await route.fulfill({ json: { ...tables, en_EN: { ...tables['en_EN'], ...KEYS } } });
+    });
+    await openCalculator(page);
+    await enter(page, 'cement', '100');
+    await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+    const card = modal(page, 'app-batch-card');
+    // A reading brings the verdict, the figures and the correction. Rows this tall are reached from the keyboard;
+    // a key press while the card is still sliding in opens nothing, so press again until the keypad is there.
+    const keys = modal(page, 'app-modal-keyboard');
+    await card.locator('[data-control=density]').focus();
+    await expect(async () => {
+      if ((await keys.count()) === 0) {
+        await page.keyboard.press('Enter');
+      }
+      await expect(keys).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
+    await typeKeys(keys, '1.45');
+    await keys.getByRole('button', { name: 'Save' }).click();
+    await expect(keys).toHaveCount(0);
+    await expect(card.locator('h3')).toHaveCount(1);
+
+    // Nothing runs off the side: the content's scroll area is no wider than the screen.
+    const sideways = await card.locator('ion-content').evaluate((content) => {
+      const scroller = content.shadowRoot?.querySelector('.inner-scroll');
+      return scroller ? scroller.scrollWidth - scroller.clientWidth : null;
+    });
+    expect(sideways).toBe(0);
+    for (const selector of ['.edit-icon', 'dd', '.clear']) {
+      for (const element of await card.locator(selector).all()) {
+        const box = await element.evaluate((node) => node.getBoundingClientRect().toJSON() as DOMRect);
+        expect(box.left, selector).toBeGreaterThanOrEqual(0);
+        expect(box.right, selector).toBeLessThanOrEqual(320);
+      }
+    }
+    for (const heading of await card.locator('h2, h3').all()) {
+      const [height, lineHeight] = await heading.evaluate((node) => [
+        node.getBoundingClientRect().height,
+        parseFloat(getComputedStyle(node).lineHeight) || parseFloat(getComputedStyle(node).fontSize) * 1.2,
+      ]);
+      expect(height).toBeLessThanOrEqual(2 * lineHeight + 2);
+    }
   });
 });

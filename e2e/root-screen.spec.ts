@@ -23,6 +23,9 @@ async function failCalculatorFile(page: Page): Promise<{ attempts: () => number;
   return { attempts: () => attempts, restore: () => (failing = false) };
 }
 
+// The calculator's own fetches go on after a test has seen what it waits for; their handlers then find the page gone.
+test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
 test('a failed fetch of the calculator says so in English, and the calculator follows once it can be fetched', async ({
   page,
 }) => {

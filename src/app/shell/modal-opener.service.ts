@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { loadOnce } from '../services/load-once';
 
@@ -21,6 +21,7 @@ export interface ModalOutcome<T> {
 @Injectable({ providedIn: 'root' })
 export class ModalOpener {
   private readonly environment = inject(EnvironmentInjector);
+  private readonly document = inject(DOCUMENT);
   // Ionic's controller is not provided at the root: it lives in an injector of its own below the app's, which also
   // becomes the environment of the screens it opens, so that they can inject it to close themselves.
   private readonly controller = loadOnce(() =>
@@ -47,7 +48,11 @@ export class ModalOpener {
         htmlAttributes: { 'aria-label': label },
       });
       prepare?.(modal);
-      await modal.present();
+      const restore = this.hideBelow(modal);
+      await modal.present().catch((error: unknown) => {
+        restore();
+        throw error;
+      });
       // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
       return modal;
     }).catch((error: unknown) => {
@@ -59,6 +64,23 @@ export class ModalOpener {
     }
     const { data, role } = await shown.onWillDismiss<T>();
     return { data, role };
+  }
+
+  /**
+   * Ionic hides the page behind the first modal from assistive technology, but not a modal behind a second one (the
+   * keypad over the batch card): it would be read, landmarks and all, beside the screen on top until that closes.
+   */
+  private hideBelow(modal: HTMLIonModalElement): () => void {
+    const below = [...this.document.querySelectorAll('ion-modal')].filter(
+      (other) => other !== modal && !other.hasAttribute('aria-hidden'),
+    );
+    if (below.length === 0) {
+      return () => undefined;
+    }
+    below.forEach((other) => other.setAttribute('aria-hidden', 'true'));
+    const restore = () => below.forEach((other) => other.removeAttribute('aria-hidden'));
+    void modal.onWillDismiss().then(restore);
+    return restore;
   }
 
   /** A new modal, not yet shown; the one seam that tests replace. */

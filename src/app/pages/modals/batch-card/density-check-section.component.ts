@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppIcon } from '../../../icons/app-icon.component';
 import type { DensityCheckView, DensityControl } from './density-check-view';
@@ -12,8 +12,16 @@ import type { DensityCheckView, DensityControl } from './density-check-view';
   styleUrl: './density-check-section.component.scss',
 })
 export class DensityCheckSection {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   readonly view = input.required<DensityCheckView>();
   /** A tap on a measurement or on the tolerance: the page opens the keypad for it. */
   readonly edit = output<DensityControl>();
   readonly clearMeasurements = output<void>();
+
+  protected clear(): void {
+    this.clearMeasurements.emit();
+    // The button goes with the measurements: the focus stays in the section, on the reading that was cleared.
+    this.host.nativeElement.querySelector<HTMLElement>('[data-control="density"]')?.focus();
+  }
 }
