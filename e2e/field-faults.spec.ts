@@ -187,11 +187,12 @@ test.describe("the batch card's texts of 10,000 characters", () => {
     await page.getByRole('button', { name: 'Batch card', exact: true }).click();
     const card = modal(page, 'app-batch-card');
     // A reading brings the verdict, the figures and the correction. Rows this tall are reached from the keyboard;
-    // a key press while the card is still sliding in opens nothing, so press again until the keypad is there.
+    // a key press while the card is still sliding in opens nothing, and the card takes the focus once it is in, so
+    // focus the entry and press again until the keypad is there.
     const keys = modal(page, 'app-modal-keyboard');
-    await card.locator('[data-control=density]').focus();
     await expect(async () => {
       if ((await keys.count()) === 0) {
+        await card.locator('[data-control=density]').focus();
         await page.keyboard.press('Enter');
       }
       await expect(keys).toHaveCount(1, { timeout: 1000 });
