@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import { waitForOfflineCopy } from '../e2e/support/service-worker.ts';
 import { storeAtStart } from '../e2e/support/store.ts';
 import { phoneContext } from './lib/browser.ts';
 import { type RunningServer, startServer } from './lib/server.ts';
@@ -68,7 +69,7 @@ export async function workerStart(browser: Browser, appDir: string, timeoutMs: n
     if ((await waitForReveal(page, timeoutMs)) === null) {
       return null;
     }
-    await page.evaluate(waitForOfflineCopy);
+    await waitForOfflineCopy(page);
     const origin = server.origin;
     await server.stop();
     server = null;
@@ -77,19 +78,5 @@ export async function workerStart(browser: Browser, appDir: string, timeoutMs: n
   } finally {
     await context.close();
     await server?.stop();
-  }
-}
-
-/** In the page: resolves once the service worker's caches hold every file of the build's manifest. */
-async function waitForOfflineCopy(): Promise<void> {
-  await navigator.serviceWorker.ready;
-  const manifest = (await (await fetch('/ngsw.json?probe')).json()) as { assetGroups: { urls: string[] }[] };
-  const urls = manifest.assetGroups.flatMap((group) => group.urls);
-  for (;;) {
-    const cached = await Promise.all(urls.map((url) => caches.match(url)));
-    if (cached.every(Boolean)) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }

@@ -5,6 +5,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { enter, expectAmounts } from './support/dashboard.ts';
 import { type PrivateServer, privateServer } from './support/private-server.ts';
 import { useEveryScreen } from './support/screens.ts';
+import { waitForOfflineCopy } from './support/service-worker.ts';
 import { setFault } from './support/faults.ts';
 import { expectRevealed, pickLanguage, startApp, text, writeStore } from './support/shell.ts';
 
@@ -54,22 +55,6 @@ test.describe('the web build kept by its service worker', () => {
   test.afterEach(async () => {
     await server.dispose();
   });
-
-  /** Waits until the service worker holds every file of the build's manifest. */
-  async function waitForOfflineCopy(page: Page): Promise<void> {
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      const manifest = (await (await fetch('/ngsw.json?probe')).json()) as { assetGroups: { urls: string[] }[] };
-      const urls = manifest.assetGroups.flatMap((group) => group.urls);
-      for (;;) {
-        const cached = await Promise.all(urls.map((url) => caches.match(url)));
-        if (cached.every(Boolean)) {
-          return;
-        }
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
-    });
-  }
 
   test('after one visit the app starts and works with the server gone', async ({ page }) => {
     test.slow();
