@@ -5,12 +5,11 @@ import { DIGITS, formatDecimal } from '../../services/number-format';
 /** Looks a text up in the current language; `params` fill its placeholders. */
 export type TextLookup = (key: string, params?: Record<string, string>) => string;
 
-/** One of the four boxes as drawn. */
+/** One of the four boxes as drawn, but for its amount's text, which is among the numbers. */
 export interface BoxView {
   readonly field: Exclude<LockedField, null>;
   readonly title: string;
   readonly subtitle: string;
-  readonly amount: string;
   /** The amount with every digit a 0, which is exactly as wide in tabular digits: the styles size the amount by it. */
   readonly shape: string;
   /** Digits and separators of the amount, from which the styles size it to fit the box. */
@@ -26,12 +25,26 @@ export interface BoxView {
   } | null;
 }
 
+/** What a slider step leaves as it was: the same object as long as nothing in it changed. */
 export interface ScreenView {
   readonly boxes: readonly BoxView[];
-  /** W/C value (ratio × 100) where the slider's knob stands. */
-  readonly wcr: number;
+}
+
+/** What a slider step changes: the numbers shown, each written into its own text node. */
+export interface ShownNumbers {
+  readonly field1: string;
+  readonly field2: string;
+  readonly field3: string;
+  readonly field4: string;
   /** The ratio itself, as the shortest text that reads back as the same number: 1, 0.57. */
   readonly ratio: string;
+  /** W/C value (ratio × 100) where the slider's knob stands. */
+  readonly wcr: number;
+}
+
+export interface ScreenParts {
+  readonly view: ScreenView;
+  readonly numbers: ShownNumbers;
 }
 
 /** The fixed texts of the bars and the footer. */
@@ -81,35 +94,30 @@ function amountText(text: string): AmountText {
   return { text, shape: text.replace(/\d/g, '0'), digits, marks: text.length - digits };
 }
 
-function box(
-  field: Exclude<LockedField, null>,
-  words: { readonly title: string; readonly subtitle: string },
-  amount: AmountText,
-  lock: LockedField,
-  densityLine: BoxView['densityLine'],
-): BoxView {
-  return {
-    field,
-    title: words.title,
-    subtitle: words.subtitle,
-    amount: amount.text,
-    shape: amount.shape,
-    digits: amount.digits,
-    marks: amount.marks,
-    locked: lock === field,
-    densityLine,
-  };
+/** A box as drawn, built again only when one of its parts changed (the amount's shape, not its text). */
+function boxBuilder(field: Exclude<LockedField, null>) {
+  return lastResult(
+    (
+      words: { readonly title: string; readonly subtitle: string },
+      shape: string,
+      digits: number,
+      marks: number,
+      locked: boolean,
+      densityLine: BoxView['densityLine'],
+    ): BoxView => ({ field, title: words.title, subtitle: words.subtitle, shape, digits, marks, locked, densityLine }),
+  );
 }
 
 /**
  * A builder of the calculator screen's view. A slider step changes two or three amounts and nothing else, so each
- * part keeps its last result and is built again only when its inputs or the texts' version have changed.
+ * part keeps its last result and is built again only when its inputs or the texts' version have changed; the view
+ * is the same object as before when only the numbers changed.
  */
 export function dashboardViewBuilder(): (
   set: CalculatorSet,
   lock: LockedField,
   texts: { readonly version: number; readonly text: TextLookup },
-) => ScreenView {
+) => ScreenParts {
   const boxWords = lastResult((version: number, text: TextLookup) => {
     void version;
     const words = (title: string, subtitle: string) => ({ title: text(title), subtitle: text(subtitle) });
@@ -143,28 +151,56 @@ export function dashboardViewBuilder(): (
     },
   );
 
+  const cementDensityBox = lastResult((line: ReturnType<typeof cementLine>) => ({
+    field: 'field1_density' as const,
+    ...line,
+  }));
+  const plasticizerDensityBox = lastResult((line: ReturnType<typeof plasticizerLine>) => ({
+    field: 'field2_density' as const,
+    ...line,
+  }));
+  const boxes = {
+    field1: boxBuilder('field1'),
+    field2: boxBuilder('field2'),
+    field3: boxBuilder('field3'),
+    field4: boxBuilder('field4'),
+  };
+  const view = lastResult((...list: BoxView[]): ScreenView => ({ boxes: list }));
+
   return (set, lock, { version, text }) => {
     const words = boxWords(version, text);
     const wcr = set.wcr.items[0].value;
     const [cement, cementDensity] = set.calc1.items;
     const [plasticizer, plasticizerDensity, dosage] = set.calc2.items;
-    const cementDensityLine = cementLine(cementDensity.value, version, words);
-    const plasticizerDensityLine = plasticizerLine(plasticizerDensity.value, dosage.value, version, words, text);
+    const cementLineView = cementDensityBox(cementLine(cementDensity.value, version, words));
+    const plasticizerLineView = plasticizerDensityBox(
+      plasticizerLine(plasticizerDensity.value, dosage.value, version, words, text),
+    );
+    const amounts = {
+      field1: cementAmount(cement.value),
+      field2: plasticizerAmount(plasticizer.value),
+      field3: waterAmount(set.calc3.items[0].value),
+      field4: groutAmount(set.calc4.items[0].value),
+    };
+    const drawn = (field: keyof typeof amounts, densityLine: BoxView['densityLine']) => {
+      const amount = amounts[field];
+      return boxes[field](words[field], amount.shape, amount.digits, amount.marks, lock === field, densityLine);
+    };
     return {
-      wcr,
-      ratio: String(wcr / 100),
-      boxes: [
-        box('field1', words.field1, cementAmount(cement.value), lock, {
-          field: 'field1_density',
-          ...cementDensityLine,
-        }),
-        box('field2', words.field2, plasticizerAmount(plasticizer.value), lock, {
-          field: 'field2_density',
-          ...plasticizerDensityLine,
-        }),
-        box('field3', words.field3, waterAmount(set.calc3.items[0].value), lock, null),
-        box('field4', words.field4, groutAmount(set.calc4.items[0].value), lock, null),
-      ],
+      view: view(
+        drawn('field1', cementLineView),
+        drawn('field2', plasticizerLineView),
+        drawn('field3', null),
+        drawn('field4', null),
+      ),
+      numbers: {
+        field1: amounts.field1.text,
+        field2: amounts.field2.text,
+        field3: amounts.field3.text,
+        field4: amounts.field4.text,
+        ratio: String(wcr / 100),
+        wcr,
+      },
     };
   };
 }

@@ -1,11 +1,9 @@
 import {
-  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   Injector,
-  computed,
   inject,
   signal,
   viewChild,
@@ -22,7 +20,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { RATIO_SLIDER } from '../../calculator/calculator-set';
 import { CalculatorState } from '../../calculator/calculator-state.service';
-import { TextsVersion } from '../../i18n/texts-version.service';
 import { AppIcon } from '../../icons/app-icon.component';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { whenIdle } from '../../shell/when-idle';
@@ -30,7 +27,9 @@ import { BatchCardOpener } from '../modals/batch-card/batch-card-opener';
 import { KeypadOpener } from '../modals/modal-keyboard/keypad-opener';
 import type { MixLogOpener } from '../modals/mix-log/mix-log-opener';
 import type { KeypadField } from '../modals/modal-keyboard/keypad-request';
-import { ScreenView, TextLookup, chromeTexts, dashboardViewBuilder } from './dashboard-view';
+import { DashboardScreen } from './dashboard-screen.service';
+import { RatioRange } from './ratio-range.directive';
+import { ShownNumber } from './shown-number.directive';
 
 /** How long after creation the content area is measured again, once the footer has had time to appear. */
 const REMEASURE_DELAY_MS = 1000;
@@ -39,7 +38,19 @@ const REMEASURE_DELAY_MS = 1000;
 @Component({
   selector: 'app-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, AppIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    AppIcon,
+    ShownNumber,
+    RatioRange,
+  ],
+  providers: [DashboardScreen],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -50,8 +61,7 @@ export class DashboardPage {
   private readonly injector = inject(Injector);
   private readonly menuController = inject(MenuController);
   private readonly sideMenu = inject(SideMenuLoader);
-  private readonly texts = inject(TextsVersion);
-  private readonly appRef = inject(ApplicationRef);
+  private readonly screen = inject(DashboardScreen);
   readonly state = inject(CalculatorState);
 
   private readonly content = viewChild(IonContent, { read: ElementRef });
@@ -60,19 +70,9 @@ export class DashboardPage {
   readonly applicationName = signal('');
 
   protected readonly wcrSlider = RATIO_SLIDER;
-  private readonly text: TextLookup = (key, params) => String(this.translate.instant(key, params));
-  private readonly buildView = dashboardViewBuilder();
-
-  protected readonly chrome = computed(() => {
-    this.texts.version();
-    return chromeTexts(this.text);
-  });
-
-  protected readonly view = computed<ScreenView | null>(() => {
-    const version = this.texts.version();
-    const set = this.state.set();
-    return set === null ? null : this.buildView(set, this.state.lock(), { version, text: this.text });
-  });
+  private readonly text = this.screen.text;
+  protected readonly chrome = this.screen.chrome;
+  protected readonly view = this.screen.view;
 
   constructor() {
     this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => {
@@ -130,20 +130,6 @@ export class DashboardPage {
     this.sideMenu.request();
     await this.sideMenu.built;
     await this.menuController.toggle();
-  }
-
-  /** A step of the W/C slider, which reports whole positions only while someone moves it. */
-  protected onSliderInput(position: number): void {
-    // Render now rather than in the task Angular would schedule: the new amounts then reach the screen in the same
-    // frame as the knob, and a drag costs the browser one frame per step, not two. The tick cancels the scheduled one.
-    if (this.state.stepRatio(position)) {
-      this.appRef.tick();
-    }
-  }
-
-  /** The drag has ended: its last step's set is written now rather than after the slider's rest. */
-  protected onSliderRelease(): void {
-    this.state.releaseRatio();
   }
 
   /**

@@ -1,0 +1,38 @@
+import { Injectable, computed, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { CalculatorState } from '../../calculator/calculator-state.service';
+import { TextsVersion } from '../../i18n/texts-version.service';
+import { ScreenView, ShownNumbers, TextLookup, chromeTexts, dashboardViewBuilder } from './dashboard-view';
+
+/**
+ * The calculator screen's view, shared by the page and the parts that show its numbers. A slider step changes only
+ * `numbers`, which those parts write straight into their text nodes; `view` stays the same object, so the page's
+ * template is not run again for a step.
+ */
+@Injectable()
+export class DashboardScreen {
+  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(TextsVersion);
+  private readonly state = inject(CalculatorState);
+
+  readonly text: TextLookup = (key, params) => String(this.translate.instant(key, params));
+  private readonly build = dashboardViewBuilder();
+
+  private readonly parts = computed(() => {
+    const version = this.texts.version();
+    const set = this.state.set();
+    return set === null ? null : this.build(set, this.state.lock(), { version, text: this.text });
+  });
+
+  /** The fixed texts of the bars and the footer. */
+  readonly chrome = computed(() => {
+    this.texts.version();
+    return chromeTexts(this.text);
+  });
+
+  /** The boxes as drawn; null until there is a set. */
+  readonly view = computed<ScreenView | null>(() => this.parts()?.view ?? null);
+
+  /** The numbers shown; null until there is a set. */
+  readonly numbers = computed<ShownNumbers | null>(() => this.parts()?.numbers ?? null);
+}
