@@ -18,7 +18,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { RATIO_SLIDER } from '../../calculator/calculator-set';
 import { CalculatorState } from '../../calculator/calculator-state.service';
 import { AppIcon } from '../../icons/app-icon.component';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
@@ -69,7 +68,6 @@ export class DashboardPage {
   /** The title; set only by language changes. */
   readonly applicationName = signal('');
 
-  protected readonly wcrSlider = RATIO_SLIDER;
   private readonly text = this.screen.text;
   protected readonly chrome = this.screen.chrome;
   protected readonly view = this.screen.view;

@@ -1,28 +1,35 @@
-import { Directive, ElementRef, Renderer2, effect, inject, input } from '@angular/core';
-import { DashboardScreen } from './dashboard-screen.service';
+import { DestroyRef, Directive, ElementRef, OnInit, Renderer2, inject, input } from '@angular/core';
+import { DashboardScreen, NumbersOutlet } from './dashboard-screen.service';
 import type { ShownNumbers } from './dashboard-view';
 
 /**
- * Shows one of the screen's numbers as its element's text. A slider step changes the numbers and nothing else: this
- * writes the one text node whose number changed, where a text binding would have the whole screen's template run
- * again for it.
+ * Shows one of the screen's numbers as its element's text. A slider step changes the numbers and nothing else: the
+ * one text node whose number changed is written, where a text binding would have the screen's template run again.
  */
 @Directive({ selector: '[appShownNumber]' })
-export class ShownNumber {
+export class ShownNumber implements OnInit, NumbersOutlet {
+  private readonly screen = inject(DashboardScreen);
+  private readonly renderer = inject(Renderer2);
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly appShownNumber = input.required<Exclude<keyof ShownNumbers, 'wcr'>>();
 
+  private readonly node = this.renderer.createText('');
+  private shown = '';
+
   constructor() {
-    const screen = inject(DashboardScreen);
-    const renderer = inject(Renderer2);
-    const node = renderer.createText('');
-    renderer.appendChild(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, node);
-    let shown = '';
-    effect(() => {
-      const text = screen.numbers()?.[this.appShownNumber()] ?? '';
-      if (text !== shown) {
-        shown = text;
-        renderer.setValue(node, text);
-      }
-    });
+    this.renderer.appendChild(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, this.node);
+  }
+
+  ngOnInit(): void {
+    this.destroyRef.onDestroy(this.screen.attach(this));
+  }
+
+  show(numbers: ShownNumbers): void {
+    const text = numbers[this.appShownNumber()];
+    if (text !== this.shown) {
+      this.shown = text;
+      this.renderer.setValue(this.node, text);
+    }
   }
 }
