@@ -110,6 +110,27 @@ describe('KeyGrid', () => {
     expect(grid.reports).toEqual([report]);
   });
 
+  it('reports again only once the report changes, each 200 ms after the value that made it', () => {
+    const request = requests.plasticizer(4000);
+    const grid = createGrid(request);
+    const change = (value: number) => {
+      grid.fixture.componentRef.setInput('keyOptions', { ...request, value });
+      grid.fixture.detectChanges();
+      vi.advanceTimersByTime(200);
+    };
+    vi.advanceTimersByTime(200);
+    change(4500);
+    change(6000);
+    change(7000);
+    change(100);
+    expect(grid.reports).toEqual([
+      null,
+      { max: { max: 5000, actual: 6000 } },
+      { max: { max: 5000, actual: 7000 } },
+      null,
+    ]);
+  });
+
   it('shows the message for a refused digit although the value is valid, with both bounds formatted', () => {
     const request = requests.plasticizer(4000);
     request.error = true;

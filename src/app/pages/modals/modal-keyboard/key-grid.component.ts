@@ -4,7 +4,6 @@ import {
   DestroyRef,
   DoCheck,
   ElementRef,
-  OnInit,
   afterRenderEffect,
   computed,
   inject,
@@ -13,9 +12,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { TranslatePipe } from '@ngx-translate/core';
+import type { ValidationErrors } from '@angular/forms';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TextsVersion } from '../../../i18n/texts-version.service';
 import { TextMarkupPipe } from '../../../i18n/text-markup.pipe';
 import { DIGITS, formatDecimal } from '../../../services/number-format';
 import { KeypadKey } from './keypad-entry';
@@ -40,6 +39,16 @@ const POINT: GridKey = { code: 11, text: '.', nameKey: 'A11Y_DECIMAL_POINT', dar
 /** Four rows of three, read left to right. */
 const KEYS: readonly GridKey[] = [1, 2, 3, 4, 5, 6, 7, 8, 9].map(digit).concat([CLEAR, digit(0), POINT]);
 
+/**
+ * The limits' report on a value, as Angular's min and max validators word it: `{ min: { min, actual } }` below the
+ * lower bound, `{ max: { max, actual } }` above the upper one, null within them (and for a value that is no number).
+ */
+export function limitReport(value: number, min: number, max: number): ValidationErrors | null {
+  const below = value < min ? { min: { min, actual: value } } : null;
+  const above = value > max ? { max: { max, actual: value } } : null;
+  return below || above ? { ...below, ...above } : null;
+}
+
 /** What the grid last drew from the request; the request is edited in place, so it is compared field by field. */
 interface GridView {
   readonly value: number;
@@ -56,22 +65,32 @@ interface GridView {
 @Component({
   selector: 'app-key-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, TranslatePipe, TextMarkupPipe],
+  imports: [TranslatePipe, TextMarkupPipe],
   templateUrl: './key-grid.component.html',
   styleUrl: './key-grid.component.scss',
 })
-export class KeyGrid implements OnInit, DoCheck {
+export class KeyGrid implements DoCheck {
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(TextsVersion);
 
   readonly keyOptions = input.required<KeypadRequest>();
   readonly keyPress = output<KeypadKey>();
   readonly clearClicked = output<void>();
   readonly checkError = output<ValidationErrors | null>();
 
-  /** Hidden numeric field that always holds the request's value and tests it against the request's bounds. */
-  protected readonly field = new FormControl<number>(0, { nonNullable: true });
-  protected readonly keys = KEYS;
   protected readonly view = signal<GridView | null>(null);
+  /** The request's disabled keys; a digit leaves them as they are, and with them the keys as drawn. */
+  private readonly disabled = computed(() => this.view()?.disabled ?? '');
+  protected readonly keys = computed(() => {
+    this.texts.version();
+    this.disabled();
+    return KEYS.map((key) => ({
+      key,
+      disabled: this.checkButtonStatus(key.code),
+      name: key.nameKey === null ? null : String(this.translate.instant(key.nameKey)),
+    }));
+  });
   /** The limit message shows above the display. */
   protected readonly underMessage = computed(() => {
     const view = this.view();
@@ -80,6 +99,9 @@ export class KeyGrid implements OnInit, DoCheck {
 
   private readonly keysGroup = viewChild.required<ElementRef<HTMLElement>>('keysGroup');
   private destroyed = false;
+  /** The limits' report on the value shown, and the report last sent, which a report saying the same need not repeat. */
+  private errors: ValidationErrors | null = null;
+  private reported: string | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
@@ -90,15 +112,6 @@ export class KeyGrid implements OnInit, DoCheck {
         this.keysGroup().nativeElement.lastElementChild?.scrollIntoView({ block: 'nearest' });
       }
     });
-    this.field.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => this.check());
-  }
-
-  ngOnInit(): void {
-    // Read the bounds at every validation rather than once, so the validators follow the request.
-    this.field.setValidators([
-      (control: AbstractControl) => Validators.min(this.keyOptions().min)(control),
-      (control: AbstractControl) => Validators.max(this.keyOptions().max)(control),
-    ]);
   }
 
   ngDoCheck(): void {
@@ -116,12 +129,15 @@ export class KeyGrid implements OnInit, DoCheck {
     this.clearClicked.emit();
   }
 
-  /** Schedules one validity report for the field's content as it will be 200 ms from now. */
+  /** Schedules one validity report for the value as it will be 200 ms from now. */
   check(): void {
     setTimeout(() => {
-      // A report that falls due after the grid is gone (tab switch, screen closed) has no one to tell.
-      if (!this.destroyed) {
-        this.checkError.emit(this.field.errors);
+      // A report that falls due after the grid is gone (tab switch, screen closed) has no one to tell; one that says
+      // what the last one said would only have the keypad screen checked again for nothing.
+      const report = JSON.stringify(this.errors);
+      if (!this.destroyed && report !== this.reported) {
+        this.reported = report;
+        this.checkError.emit(this.errors);
       }
     }, REPORT_DELAY_MS);
   }
@@ -156,12 +172,10 @@ export class KeyGrid implements OnInit, DoCheck {
     }
     const sameLimits =
       previous !== null && Object.is(previous.min, request.min) && Object.is(previous.max, request.max);
-    if (previous && !sameLimits) {
-      this.field.updateValueAndValidity({ emitEvent: false });
-    }
+    this.errors = limitReport(request.value, request.min, request.max);
     if (!previous || !Object.is(previous.value, request.value)) {
       // Also on the grid's first check, so that a new grid reports its opening value.
-      this.field.setValue(request.value);
+      this.check();
     }
     this.view.set({
       value: request.value,
@@ -171,7 +185,7 @@ export class KeyGrid implements OnInit, DoCheck {
       refused: request.error,
       disabled,
       text: formatDecimal(request.value, DIGITS.upToTwo),
-      outOfLimits: this.field.hasError('min') || this.field.hasError('max'),
+      outOfLimits: this.errors !== null,
       // A digit changes the value only: the limits' texts stay as they were drawn.
       limits: sameLimits
         ? previous.limits
