@@ -24,8 +24,8 @@ import { RATIO_SLIDER } from '../../calculator/calculator-set';
 import { CalculatorState } from '../../calculator/calculator-state.service';
 import { TextsVersion } from '../../i18n/texts-version.service';
 import { AppIcon } from '../../icons/app-icon.component';
+import { AfterReveal } from '../../shell/after-reveal.service';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
-import { whenIdle } from '../../shell/when-idle';
 import { BatchCardOpener } from '../modals/batch-card/batch-card-opener';
 import { KeypadOpener } from '../modals/modal-keyboard/keypad-opener';
 import type { MixLogOpener } from '../modals/mix-log/mix-log-opener';
@@ -86,7 +86,7 @@ export class DashboardPage {
     }
     const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-    whenIdle(() =>
+    inject(AfterReveal).whenIdle(() =>
       this.mixLog()
         .then((opener) => opener.prefetch())
         .catch((error: unknown) => console.debug('the mix log could not be fetched', error)),
