@@ -38,6 +38,8 @@ const REMEASURE_DELAY_MS = 1000;
 /** The calculator screen: the four boxes, the W/C slider and the bar that opens the menu, the card and the reset. */
 @Component({
   selector: 'app-dashboard',
+  // An Ionic page: the header, the content and the footer in a column that fills the root host.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, AppIcon],
   templateUrl: './dashboard.page.html',
