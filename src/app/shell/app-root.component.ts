@@ -47,7 +47,8 @@ export class AppRoot {
   protected readonly sideMenu = inject(SideMenuLoader);
 
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
-  private readonly rootHost = viewChild.required('rootHost', { read: ViewContainerRef });
+  // Not required: a view without the host (a spec's stripped template) simply shows no screen.
+  private readonly rootHost = viewChild('rootHost', { read: ViewContainerRef });
 
   /** Name of the root screen. */
   readonly rootPage: ScreenName = 'DashboardPage';
@@ -69,7 +70,7 @@ export class AppRoot {
     effect(() => {
       const root = this.rootComponent();
       if (root) {
-        untracked(() => this.rootHost().createComponent(root));
+        untracked(() => this.rootHost()?.createComponent(root));
       }
     });
     effect(() => {

@@ -24,9 +24,10 @@ const BOOT_SPLASH_ID = 'boot-splash';
 
 /**
  * How long a first start waits for the backend before its loading overlay shows. The splash covers the screen
- * meanwhile; a quick answer then shows no spinner that flashes for a moment, and costs none of the overlay's work.
+ * meanwhile. A wait under a second needs no sign of progress; a spinner that flashes for a moment only distracts,
+ * and a quick answer then costs none of the overlay's work.
  */
-export const LOADING_MASK_DELAY_MS = 400;
+export const LOADING_MASK_DELAY_MS = 1000;
 
 /**
  * The screens whose code is fetched once the app is on show, while the network is there: a browser that once failed

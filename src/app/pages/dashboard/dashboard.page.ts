@@ -88,7 +88,7 @@ export class DashboardPage {
     }
     const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-    inject(AfterReveal).whenIdle(() =>
+    inject(AfterReveal).whenQuiet(() =>
       this.mixLog()
         .then((opener) => opener.prefetch())
         .catch((error: unknown) => console.debug('the mix log could not be fetched', error)),
