@@ -133,7 +133,7 @@ async function oneRun(browser: Browser, origin: string, entries: Readonly<Record
     const session = await cdp(page);
     await setCpuThrottling(session, FIRST_ROWS_THROTTLING);
     await page.evaluate(() => {
-      const button = document.querySelector('ion-button.mix-log');
+      const button = document.querySelector('app-dashboard button.mix-log');
       button?.addEventListener('click', () => performance.mark('bench:log-tap'), { capture: true, once: true });
       const watch = new MutationObserver(() => {
         if (document.querySelector('app-mix-log .log-list li .record')) {

@@ -11,8 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -41,7 +39,7 @@ const REMEASURE_DELAY_MS = 1000;
   // An Ionic page: the header, the content and the footer in a column that fills the root host.
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, AppIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, AppIcon],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
