@@ -123,14 +123,17 @@ async function oneRun(browser: Browser, origin: string, entries: Readonly<Record
     await seed(page, now);
     await page.reload();
     await page.getByRole('button', { name: 'Open the mix log' }).waitFor({ timeout: 60_000 });
-    // The calculator fetches the log's code and opens its store once it is idle, as it does for a crew.
+    // The calculator fetches the log's code and opens its store once the screen has been left alone for a few
+    // seconds, as a crew leaves it between batches; the first rows are timed from a tap after that.
+    await page.locator('jeep-sqlite').waitFor({ state: 'attached', timeout: 60_000 });
     await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
 
     // First rows: from the tap to the first record line, on a phone-like CPU.
     const session = await cdp(page);
     await setCpuThrottling(session, FIRST_ROWS_THROTTLING);
     await page.evaluate(() => {
-      const button = document.querySelector('ion-button.mix-log');
+      const button = document.querySelector('app-dashboard button.mix-log');
       button?.addEventListener('click', () => performance.mark('bench:log-tap'), { capture: true, once: true });
       const watch = new MutationObserver(() => {
         if (document.querySelector('app-mix-log .log-list li .record')) {

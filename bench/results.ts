@@ -65,7 +65,8 @@ export interface Figures {
   /** A start with no server after a first visit, the service worker serving the app's files. */
   workerStart?: Measured<Summary>;
   lighthouse?: Measured<readonly Pair<LighthouseRun>[]>;
-  startScript?: Measured<readonly Pair<number>[]>;
+  /** `appStored`: the app's start with the reference data stored too, as every start after the first. */
+  startScript?: Measured<readonly (Pair<number> & { readonly appStored?: number })[]>;
   interaction?: Measured<readonly InteractionRun[]>;
   memory?: Measured<{ runs: readonly MemoryRun[]; makeup: HeapMakeup | string }>;
   mixLog?: Measured<MixLogFigures>;
@@ -324,7 +325,7 @@ function lighthouseSection(figures: Figures): string[] {
     lines.push(
       `| Script time at ${START_CPU_THROTTLING}× CPU, navigation to reveal | App | Blank Ionic app | App / blank |`,
       '|---|---|---|---|',
-      `| | ${spread(
+      `| First start: the texts from the backend | ${spread(
         summaryOf(script, (pair) => pair.app),
         ms,
       )} | ${spread(
@@ -334,11 +335,23 @@ function lighthouseSection(figures: Figures): string[] {
         summaryOf(script, (pair) => pair.app / pair.blank),
         times,
       )} |`,
+    );
+    const stored = script.flatMap((pair) => (pair.appStored === undefined ? [] : [pair.appStored / pair.blank]));
+    if (stored.length === script.length) {
+      lines.push(
+        `| Later starts: the texts stored too | ${spread(
+          summaryOf(script, (pair) => pair.appStored ?? Number.NaN),
+          ms,
+        )} | | ${spread(summarize(stored), times)} |`,
+      );
+    }
+    lines.push(
       '',
       "The renderer main thread's script work (evaluation, compiling, handlers, timers, frame and idle callbacks; " +
         'nested work once) from a Chromium trace of a fresh start, from the navigation to the first frame that shows ' +
-        "the calculator's boxes (the app, from its stored set) or the home page's text (the blank app); the two run " +
-        'by turns.',
+        "the calculator's boxes (the app, from its stored set, its texts fetched from the backend, as on a first " +
+        "start) or the home page's text (the blank app); the two run by turns. The target is set on the first row; " +
+        'the second shows a later start, whose texts are stored as well (not a target).',
       '',
     );
   }

@@ -243,9 +243,12 @@ try {
         }
         if (only.has('script')) {
           const entries = typeof ready === 'string' ? null : ready.storedEntries;
+          const everyday = typeof ready === 'string' ? null : { ...ready.storedEntries, ...ready.referenceEntries };
           figures.startScript = await measured('script time at start, app then blank app', runs, async () => ({
             app: await startScriptMs(browser, origin + '/', APP_REVEAL, entries),
             blank: await startScriptMs(browser, blankOrigin + '/', BLANK_REVEAL, null),
+            // The start of every later day: the texts stored as well, so the backend is asked only behind the shown app.
+            ...(everyday ? { appStored: await startScriptMs(browser, origin + '/', APP_REVEAL, everyday) } : {}),
           }));
         }
       }

@@ -10,6 +10,7 @@ import {
   openMenu,
   pickLanguage,
   recordOpenedAddresses,
+  SHELL,
   seedStore,
   serverDown,
   staleStamp,
@@ -57,12 +58,12 @@ test.describe('first start with a backend hanging', () => {
     await setFault(context, { languages: 'hang', translatables: 'hang', salesorgs: 'hang' });
     await page.goto('/');
     await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '0');
+    await expect(page.locator(SHELL.nav)).toHaveCSS('opacity', '0');
     // The start page's brand shows under the overlay meanwhile, and goes once the screen is shown.
     await expect(page.locator('#boot-splash img')).toBeVisible();
     // The translations are asked for twice (for the language list, then for the language itself): the first ask is
     // cut at 10 s, the second fails at once.
-    await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '1', { timeout: 30_000 });
+    await expect(page.locator(SHELL.nav)).toHaveCSS('opacity', '1', { timeout: 30_000 });
     await expectRevealed(page);
     await expect(page.locator('#boot-splash')).toHaveCount(0);
     await openMenu(page);
@@ -260,7 +261,7 @@ test.describe('the version label', () => {
       test.slow();
       await setFault(context, { '*': 'hang' });
       await page.goto('/');
-      await expect(page.locator('ion-app > ion-nav')).toHaveCSS('opacity', '1', { timeout: 30_000 });
+      await expect(page.locator(SHELL.nav)).toHaveCSS('opacity', '1', { timeout: 30_000 });
       await expectRevealed(page);
       await expectDocument(page, 'en', 'ltr');
       await clearFault(context);

@@ -36,7 +36,7 @@ export function serverDown(context: BrowserContext): Promise<void> {
 }
 
 /** What the start-up keeps hidden until the language is settled, and its overlay meanwhile. */
-export const SHELL = { nav: 'ion-app > ion-nav', loading: 'ion-loading' } as const;
+export const SHELL = { nav: 'ion-app > #ion-view-container-root', loading: 'ion-loading' } as const;
 
 /** Waits until the start-up has revealed the calculator screen and removed its overlay. */
 export async function expectRevealed(page: Page): Promise<void> {

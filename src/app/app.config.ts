@@ -1,5 +1,4 @@
 import { ApplicationConfig, ErrorHandler, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideIonic } from './shell/ionic.providers';
 import { LoggingErrorHandler } from './shell/logging-error-handler';
@@ -10,7 +9,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The iOS look everywhere, so Android and desktop users see the same screens.
     provideIonic({ mode: 'ios', useSetInputAPI: true }),
-    provideHttpClient(withFetch()),
+    // No HTTP client here: it is made with the first request (services/http-client-loader.ts), out of the start bundle.
     provideTranslateService({
       loader: provideTranslationFiles(),
     }),

@@ -2,13 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslationFiles } from './translation-files';
+import { provideTestBedHttpClient, requestsSent } from '../services/testing/http-client-testing';
+import { provideTranslationFiles, translationFile } from './translation-files';
 
 // The loader as the translation service uses it, against answers for the files.
 
 const GERMAN = { MENU_ABOUT: 'Über die App' };
 const ENGLISH = { MENU_ABOUT: 'About' };
-const FILE = (lang: string) => `./assets/i18n/${lang}.json`;
+const FILE = translationFile;
 
 describe('the translation file loader', () => {
   let translate: TranslateService;
@@ -21,6 +22,7 @@ describe('the translation file loader', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
+        provideTestBedHttpClient(),
         provideTranslateService({ loader: provideTranslationFiles() }),
       ],
     });
@@ -39,9 +41,10 @@ describe('the translation file loader', () => {
     vi.restoreAllMocks();
   });
 
-  it('switches to the language of a file it read', () => {
+  it('switches to the language of a file it read', async () => {
     showGerman();
     translate.use('en_EN');
+    await requestsSent();
     http.expectOne(FILE('en_EN')).flush(ENGLISH);
     expect(translate.getCurrentLang()).toBe('en_EN');
     expect(translate.instant('MENU_ABOUT')).toBe('About');
@@ -54,21 +57,24 @@ describe('the translation file loader', () => {
     ['a failing server', (request) => request.flush('down', { status: 503, statusText: 'Service Unavailable' })],
   ];
 
-  it.each(failures)('keeps the texts shown after %s, and reads the file again at the next switch', (_, fail) => {
+  it.each(failures)('keeps the texts shown after %s, and reads the file again at the next switch', async (_, fail) => {
     showGerman();
     translate.use('en_EN');
+    await requestsSent();
     fail(http.expectOne(FILE('en_EN')));
     expect(translate.getCurrentLang()).toBe('de');
     expect(translate.instant('MENU_ABOUT')).toBe('Über die App');
 
     translate.use('en_EN');
+    await requestsSent();
     http.expectOne(FILE('en_EN')).flush(ENGLISH);
     expect(translate.getCurrentLang()).toBe('en_EN');
     expect(translate.instant('MENU_ABOUT')).toBe('About');
   });
 
-  it('shows each text as its key when the first language of the run has no file', () => {
+  it('shows each text as its key when the first language of the run has no file', async () => {
     translate.use('xx');
+    await requestsSent();
     http.expectOne(FILE('xx')).flush('Not found', { status: 404, statusText: 'Not Found' });
     expect(translate.getCurrentLang()).toBeNull();
     expect(translate.instant('MENU_ABOUT')).toBe('MENU_ABOUT');

@@ -10,6 +10,7 @@ import { inject as injectProvided } from 'vitest';
 import { AppConfig, type AppConfigRecord } from './app-config';
 import { BackendClient } from './backend-client.service';
 import { REQUEST_TIMEOUT_MS } from './http-gateway';
+import { provideTestBedHttpClient } from './testing/http-client-testing';
 
 declare module 'vitest' {
   interface ProvidedContext {
@@ -34,6 +35,7 @@ function clientFor(origin: string, timeoutMs = 2_000): BackendClient {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withFetch(), withInterceptors([addFault])),
+      provideTestBedHttpClient(),
       { provide: AppConfig, useValue: { config: () => ({ ...record }) } },
       { provide: REQUEST_TIMEOUT_MS, useValue: timeoutMs },
     ],

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppConfig } from './app-config';
 import { BackendClient } from './backend-client.service';
 import { HttpGateway } from './http-gateway';
+import { provideTestBedHttpClient, requestsSent } from './testing/http-client-testing';
 
 const BASE = 'https://kavo.test/api/kavo/';
 
@@ -12,6 +13,7 @@ function setUp(): { client: BackendClient; http: HttpTestingController } {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideTestBedHttpClient(),
       {
         provide: AppConfig,
         useValue: {
@@ -39,13 +41,14 @@ describe('HttpGateway', () => {
     ['abc', 'Bearer abc'],
   ])('builds the headers for token %j', (token, authorization) => {
     const headers = setUp().client.getHeaders(token);
-    expect(headers.get('Accept')).toBe('application/json');
-    expect(headers.get('Authorization')).toBe(authorization);
+    expect(headers['Accept']).toBe('application/json');
+    expect(headers['Authorization'] ?? null).toBe(authorization);
   });
 
   it('sends each backend GET to the base address with Accept only and no Authorization', async () => {
     const { client, http } = setUp();
     const answer = client.getProductsBySalesOrg(42);
+    await requestsSent();
     const request = http.expectOne(`${BASE}productsbysalesorg?partnerId=42`);
     expect(request.request.method).toBe('GET');
     expect(request.request.headers.keys()).toEqual(['Accept']);
@@ -56,6 +59,7 @@ describe('HttpGateway', () => {
   it('getLanguages succeeds with an empty list', async () => {
     const { client, http } = setUp();
     const answer = client.getLanguages();
+    await requestsSent();
     http.expectOne(`${BASE}languages`).flush([]);
     expect(await answer).toEqual([]);
   });
@@ -63,6 +67,7 @@ describe('HttpGateway', () => {
   it.each([null, false, 0])('getLanguages fails with the empty answer %j itself', async (body) => {
     const { client, http } = setUp();
     const answer = client.getLanguages();
+    await requestsSent();
     http.expectOne(`${BASE}languages`).flush(body);
     await expect(answer).rejects.toBe(body);
   });
@@ -71,6 +76,7 @@ describe('HttpGateway', () => {
     const { client, http } = setUp();
     const gateway: HttpGateway = client;
     const answer = gateway.makeGetRequest(`${BASE}x`, { page: 2 }, 'tok');
+    await requestsSent();
     const request = http.expectOne(`${BASE}x?page=2`);
     expect(request.request.headers.get('Authorization')).toBe('Bearer tok');
     request.flush(null);
@@ -81,6 +87,7 @@ describe('HttpGateway', () => {
     const { client, http } = setUp();
     const plain = client.makePostRequestWithoutHeaders(`${BASE}a`, { n: 1 });
     const withToken = client.makePostRequest(`${BASE}b`, { n: 2 }, 'tok');
+    await requestsSent();
     const a = http.expectOne(`${BASE}a`);
     const b = http.expectOne(`${BASE}b`);
     expect(a.request.headers.keys()).toEqual(['Accept']);
@@ -97,6 +104,7 @@ describe('HttpGateway', () => {
     const form = new FormData();
     form.append('file', 'x');
     const answer = client.makePostMultipartRequest(`${BASE}upload`, form);
+    await requestsSent();
     const request = http.expectOne(`${BASE}upload`);
     expect(request.request.headers.has('Content-Type')).toBe(false);
     request.flush('nope', { status: 413, statusText: 'Too Large' });

@@ -1,8 +1,8 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, firstValueFrom, throwError, timeout } from 'rxjs';
 import { buildSettings } from './app-config';
 import { Clock } from './clock';
+import { LOAD_HTTP_CLIENT, type LoadedHttpClient } from './http-client-loader';
 
 /**
  * Milliseconds a request may wait for its answer. A hanging network must not
@@ -19,7 +19,7 @@ export type QueryParams = Record<string, string | number | boolean | readonly (s
 /** JSON over HTTP: request headers, GET, the POSTs, and how their failures reach a caller. */
 @Injectable({ providedIn: 'root' })
 export class HttpGateway {
-  private readonly http = inject(HttpClient);
+  private readonly loadClient = inject(LOAD_HTTP_CLIENT);
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
   private readonly clock = inject(Clock);
   /**
@@ -35,31 +35,30 @@ export class HttpGateway {
   }
 
   /** `Accept: application/json`, and a bearer `Authorization` only when a token is given. */
-  getHeaders(token?: string | null): HttpHeaders {
-    let headers = new HttpHeaders({ Accept: 'application/json' });
-    if (token) {
-      headers = headers.set('Authorization', `Bearer ${token}`);
-    }
-    return headers;
+  getHeaders(token?: string | null): Record<string, string> {
+    return token ? { Accept: 'application/json', Authorization: `Bearer ${token}` } : { Accept: 'application/json' };
   }
 
   /**
    * The parsed answer; null for an empty body or a 200 answer that is not JSON.
-   * Any other failure is logged once and rejects with the `HttpErrorResponse`.
+   * Any other failure is logged once and rejects with the `HttpErrorResponse` (or, when the client's code could not
+   * be fetched, with that failure).
    */
   async makeGetRequest(url: string, params?: QueryParams | null, token?: string | null): Promise<unknown> {
-    const request = this.http.get<unknown>(url, {
-      headers: this.getHeaders(token),
-      params: new HttpParams({ fromObject: params ?? {} }),
-      responseType: 'json',
-      // The reference data manager keeps the answers. Through the browser's cache, a request would also wait behind
-      // one to the same address still hanging from before, past the point where the network came back.
-      cache: 'no-store',
-    });
+    let http: LoadedHttpClient | null = null;
     try {
-      return await this.send(request, url);
+      http = await this.loadClient();
+      const request = http.client.get<unknown>(url, {
+        headers: this.getHeaders(token),
+        params: params ?? {},
+        responseType: 'json',
+        // The reference data manager keeps the answers. Through the browser's cache, a request would also wait behind
+        // one to the same address still hanging from before, past the point where the network came back.
+        cache: 'no-store',
+      });
+      return await this.send(http, request, url);
     } catch (error) {
-      if (error instanceof HttpErrorResponse && error.status === 200) {
+      if (http && error instanceof http.ErrorResponse && error.status === 200) {
         return null;
       }
       console.debug(error);
@@ -69,9 +68,9 @@ export class HttpGateway {
 
   /** POST with the `Accept` header only; any failure rejects with null. */
   async makePostRequestWithoutHeaders(url: string, body: unknown): Promise<unknown> {
-    const headers = new HttpHeaders({ Accept: 'application/json' });
     try {
-      return await this.send(this.http.post<unknown>(url, body, { headers }), url);
+      const http = await this.loadClient();
+      return await this.send(http, http.client.post<unknown>(url, body, { headers: this.getHeaders() }), url);
     } catch {
       throw null;
     }
@@ -80,22 +79,24 @@ export class HttpGateway {
   /** POST with the headers of `getHeaders`; any failure rejects with null. */
   async makePostRequest(url: string, body: unknown, token?: string | null): Promise<unknown> {
     try {
-      return await this.send(this.http.post<unknown>(url, body, { headers: this.getHeaders(token) }), url);
+      const http = await this.loadClient();
+      return await this.send(http, http.client.post<unknown>(url, body, { headers: this.getHeaders(token) }), url);
     } catch {
       throw null;
     }
   }
 
   /** POST of a form; the form encoding supplies its own content type. Failures pass through unchanged. */
-  makePostMultipartRequest(url: string, body: FormData, token?: string | null): Promise<unknown> {
-    return this.send(this.http.post<unknown>(url, body, { headers: this.getHeaders(token) }), url);
+  async makePostMultipartRequest(url: string, body: FormData, token?: string | null): Promise<unknown> {
+    const http = await this.loadClient();
+    return this.send(http, http.client.post<unknown>(url, body, { headers: this.getHeaders(token) }), url);
   }
 
-  private send(request: Observable<unknown>, url: string): Promise<unknown> {
+  private send(http: LoadedHttpClient, request: Observable<unknown>, url: string): Promise<unknown> {
     const until = this.unreachableUntil.get(url);
     if (until !== undefined) {
       if (this.clock.now() < until) {
-        return Promise.reject(lostConnection(url, 'This request timed out moments ago; not asking again yet'));
+        return Promise.reject(lostConnection(http, url, 'This request timed out moments ago; not asking again yet'));
       }
       this.unreachableUntil.delete(url);
     }
@@ -106,7 +107,7 @@ export class HttpGateway {
           first: this.timeoutMs,
           with: () => {
             this.unreachableUntil.set(url, this.clock.now() + this.timeoutMs);
-            return throwError(() => lostConnection(url, `No answer within ${this.timeoutMs} ms`));
+            return throwError(() => lostConnection(http, url, `No answer within ${this.timeoutMs} ms`));
           },
         }),
       ),
@@ -115,6 +116,10 @@ export class HttpGateway {
 }
 
 /** The report of a request that got no answer, shaped like the client's own for a lost connection. */
-function lostConnection(url: string, reason: string): HttpErrorResponse {
-  return new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: new Error(reason) });
+function lostConnection(
+  http: LoadedHttpClient,
+  url: string,
+  reason: string,
+): InstanceType<LoadedHttpClient['ErrorResponse']> {
+  return new http.ErrorResponse({ status: 0, statusText: 'Unknown Error', url, error: new Error(reason) });
 }

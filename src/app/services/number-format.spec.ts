@@ -38,6 +38,10 @@ describe('formatDecimal', () => {
     [1e21, DIGITS.whole, '1,000,000,000,000,000,000,000'],
     [1e22, DIGITS.oneOrTwo, '1.0E+22'],
     [-1.2345e22, DIGITS.upToTwo, '-1.23E+22'],
+    // A carry past the first digit moves the exponent.
+    [9.996e25, DIGITS.oneOrTwo, '1.0E+26'],
+    [-9.7e25, DIGITS.whole, '-1E+26'],
+    [9.99e21, DIGITS.whole, '9,990,000,000,000,000,000,000'],
     [NaN, DIGITS.whole, ''],
     [Infinity, DIGITS.whole, ''],
     [-Infinity, DIGITS.whole, ''],

@@ -1,5 +1,3 @@
-import { formatNumber } from '@angular/common';
-
 /** Digit-info texts the screens use (minInteger.minFraction-maxFraction). */
 export const DIGITS = {
   whole: '1.0-0',
@@ -9,43 +7,111 @@ export const DIGITS = {
   upToOne: '1.0-1',
 } as const;
 
-/** From this size on, Angular's own formatting writes an exponent, which Intl does not. */
-const EXPONENT_FROM = 1e22;
+/** More integer digits than this are written as an exponent ("1.5E+22"), as Angular's formatting writes them. */
+const MAX_INTEGER_DIGITS = 22;
 
-const formats = new Map<string, Intl.NumberFormat>();
+interface DigitInfo {
+  readonly minInteger: number;
+  readonly minFraction: number;
+  readonly maxFraction: number;
+}
 
-/** One formatter per digit-info, built once: a slider step formats five numbers and needs no look-up per number. */
-function formatFor(digitsInfo: string): Intl.NumberFormat {
-  let format = formats.get(digitsInfo);
-  if (!format) {
-    const parts = /^(\d+)\.(\d+)-(\d+)$/.exec(digitsInfo);
+const digitInfos = new Map<string, DigitInfo>();
+
+function digitInfo(text: string): DigitInfo {
+  let info = digitInfos.get(text);
+  if (!info) {
+    const parts = /^(\d+)\.(\d+)-(\d+)$/.exec(text);
     if (!parts) {
-      throw new Error(`"${digitsInfo}" is not a digit-info (minInteger.minFraction-maxFraction)`);
+      throw new Error(`"${text}" is not a digit-info (minInteger.minFraction-maxFraction)`);
     }
-    format = new Intl.NumberFormat('en-US', {
-      minimumIntegerDigits: Number(parts[1]),
-      minimumFractionDigits: Number(parts[2]),
-      maximumFractionDigits: Number(parts[3]),
-    });
-    formats.set(digitsInfo, format);
+    info = { minInteger: Number(parts[1]), minFraction: Number(parts[2]), maxFraction: Number(parts[3]) };
+    digitInfos.set(text, info);
   }
-  return format;
+  return info;
+}
+
+/**
+ * The decimal digits of a non-negative number as JavaScript writes it (its shortest exact text), without leading or
+ * trailing zeros, and how many of them stand before the point (negative or beyond the digits for small or large
+ * numbers). Zero has no digits.
+ */
+function decimalDigits(value: number): { digits: string; point: number } {
+  const text = String(value);
+  const e = text.indexOf('e');
+  const mantissa = e < 0 ? text : text.slice(0, e);
+  const dot = mantissa.indexOf('.');
+  let digits = dot < 0 ? mantissa : mantissa.slice(0, dot) + mantissa.slice(dot + 1);
+  let point = (dot < 0 ? mantissa.length : dot) + (e < 0 ? 0 : Number(text.slice(e + 1)));
+  const first = digits.search(/[1-9]/);
+  if (first < 0) {
+    return { digits: '', point: 1 };
+  }
+  digits = digits.slice(first).replace(/0+$/, '');
+  point -= first;
+  return { digits, point };
+}
+
+/** A string of decimal digits plus one in its last place, carrying leftwards ("" becomes "1", "99" becomes "100"). */
+function plusOneInLastPlace(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') {
+    i--;
+  }
+  return i < 0
+    ? '1' + '0'.repeat(digits.length)
+    : digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
 }
 
 /**
  * Formats a number for display with United States English symbols in every
  * display language: "," between thousands, "." before the fraction, as Angular's
- * formatNumber does with "en-US", character for character.
+ * formatNumber does with "en-US", character for character: rounded half away from
+ * zero on the number as written, trailing zeros beyond the minimum dropped.
+ * Worked on the number's decimal text: a slider step formats several numbers, and
+ * this needs neither a locale look-up per number nor the set-up of an Intl formatter,
+ * whose first construction holds up the start by tens of milliseconds on a phone.
  * A missing value or one that is not a finite number shows as empty text.
  */
 export function formatDecimal(value: number | null | undefined, digitsInfo: string): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     return '';
   }
-  if (Math.abs(value) >= EXPONENT_FROM) {
-    return formatNumber(value, 'en-US', digitsInfo);
+  const { minInteger, minFraction, maxFraction } = digitInfo(digitsInfo);
+  let { digits, point } = decimalDigits(Math.abs(value));
+  let exponent = 0;
+  if (point > MAX_INTEGER_DIGITS) {
+    exponent = point - 1;
+    point = 1;
   }
-  const shown = formatFor(digitsInfo).format(Math.abs(value));
+  const kept = point + maxFraction;
+  if (kept < digits.length) {
+    const roundsUp = kept >= 0 && digits.charCodeAt(kept) >= 53; // "5"
+    if (kept <= 0) {
+      digits = roundsUp ? '1' : '';
+      point = roundsUp ? 1 - maxFraction : point;
+    } else {
+      digits = roundsUp ? plusOneInLastPlace(digits.slice(0, kept)) : digits.slice(0, kept);
+      point += digits.length - kept;
+    }
+    digits = digits.replace(/0+$/, '');
+    // A carry past the first digit ("9.99E+25" to two places) moves the exponent, not the point.
+    if (exponent > 0 && point > 1) {
+      exponent += point - 1;
+      point = 1;
+    }
+  }
+  if (digits === '') {
+    point = 1;
+  }
+  const whole = point <= 0 ? '' : digits.slice(0, point).padEnd(point, '0');
+  const fraction = (point < 0 ? '0'.repeat(-point) + digits : digits.slice(Math.max(point, 0))).padEnd(
+    minFraction,
+    '0',
+  );
+  const integer = whole.replace(/^0+/, '').padStart(minInteger, '0');
+  const grouped = integer.replace(/\B(?=(\d{3})+$)/g, ',');
+  const shown = (fraction === '' ? grouped : `${grouped}.${fraction}`) + (exponent > 0 ? `E+${exponent}` : '');
   // A value that rounds to zero shows without a sign, as Angular's formatNumber shows it.
-  return value < 0 && /[1-9]/.test(shown) ? '-' + shown : shown;
+  return value < 0 && digits !== '' ? '-' + shown : shown;
 }

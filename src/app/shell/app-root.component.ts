@@ -12,7 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { LanguageChoice } from '../i18n/language-choice.service';
 import { AppUtils } from '../services/app-utils.service';
@@ -35,7 +34,7 @@ const MENU_SCREEN_TITLES: Readonly<Record<MenuScreenName, string>> = {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav],
+  imports: [IonApp],
   templateUrl: './app-root.component.html',
   styleUrl: './app-root.component.scss',
 })
@@ -48,8 +47,10 @@ export class AppRoot {
   protected readonly sideMenu = inject(SideMenuLoader);
 
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
+  // Not required: a view without the host (a spec's stripped template) simply shows no screen.
+  private readonly rootHost = viewChild('rootHost', { read: ViewContainerRef });
 
-  /** Name of the navigation host's root screen. */
+  /** Name of the root screen. */
   readonly rootPage: ScreenName = 'DashboardPage';
   /** The root screen's component, once the registry has loaded it. */
   protected readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
@@ -65,6 +66,12 @@ export class AppRoot {
     }).then((component) => {
       this.rootScreenFailing.set(false);
       this.rootComponent.set(component);
+    });
+    effect(() => {
+      const root = this.rootComponent();
+      if (root) {
+        untracked(() => this.rootHost()?.createComponent(root));
+      }
     });
     effect(() => {
       if (this.sideMenu.wanted()) {

@@ -15,7 +15,7 @@ import type { SalesOrg, TranslationsByLanguage, UserOptions } from '../services/
 import { LanguageChoice, NO_LANGUAGE_LIST } from '../i18n/language-choice.service';
 import { AppRoot } from './app-root.component';
 import { SideMenuLoader } from './side-menu-loader.service';
-import { StartUp } from './start-up.service';
+import { LOADING_MASK_DELAY_MS, StartUp } from './start-up.service';
 
 // The start-up as the root view runs it, and the language choice and refresh it serves, against fakes of everything
 // they talk to; the view is left out (browser tests cover it).
@@ -170,19 +170,37 @@ describe('StartUp', () => {
     expect(translate.getCurrentLang()).toBe('de');
     expect(html.dir).toBe('ltr');
     expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/terms' } });
+    // The backend answered before the overlay was due: none was shown.
     expect(fakes.log).toEqual([
       'keyboard false',
       'getLanguages',
-      'overlay shown',
       'getUserOptions',
       'setUserOptions de_DE',
       'getUserOptions',
       'getLanguages',
       'setUserOptions de',
       'splash hidden',
-      'overlay dismissed',
       'getSalesOrgs',
     ]);
+  });
+
+  it('shows the overlay on a first start once the backend is slow to answer, and removes it on revealing', async () => {
+    let answer!: (translations: TranslationsByLanguage) => void;
+    const { startUp, fakes } = await setUp({ languages: () => new Promise((resolve) => (answer = resolve)) });
+    fakes.ready();
+    await flush();
+    expect(fakes.log).not.toContain('overlay shown');
+    await new Promise((resolve) => setTimeout(resolve, LOADING_MASK_DELAY_MS + 50));
+    expect(fakes.log).toContain('overlay shown');
+    expect(startUp.navOpacity()).toBe(0);
+
+    fakes.languages = async () => TRANSLATIONS;
+    answer(TRANSLATIONS);
+    await flush();
+    expect(startUp.navOpacity()).toBe(1);
+    expect(fakes.log.slice(fakes.log.indexOf('overlay shown'))).toEqual(
+      expect.arrayContaining(['splash hidden', 'overlay dismissed']),
+    );
   });
 
   it('with texts stored, however old, reveals at once without an overlay and refreshes behind it', async () => {
@@ -230,7 +248,7 @@ describe('StartUp', () => {
     const { fakes, translate } = await setUp({ stored: { lang: 'fa' }, ...overrides });
     fakes.ready();
     await flush();
-    expect(fakes.log).toEqual(expect.arrayContaining(['splash hidden', 'overlay dismissed']));
+    expect(fakes.log).toContain('splash hidden');
     expect(translate.getCurrentLang()).toBe(settled);
   });
 

@@ -13,6 +13,7 @@ import { SplashScreenAdapter } from '../services/platform/splash-screen.adapter'
 import { ReferenceDataManager } from '../services/reference-data-manager.service';
 import type { SalesOrg } from '../services/reference-data.model';
 import { ThemeService } from '../services/theme.service';
+import { AfterReveal } from './after-reveal.service';
 import { ModalOpener } from './modal-opener.service';
 import { type ScreenName, loadScreen } from './screen-registry';
 import { SideMenuLoader } from './side-menu-loader.service';
@@ -20,6 +21,13 @@ import { whenIdle } from './when-idle';
 
 /** The start page's brand splash, shown until the app reveals its screen. */
 const BOOT_SPLASH_ID = 'boot-splash';
+
+/**
+ * How long a first start waits for the backend before its loading overlay shows. The splash covers the screen
+ * meanwhile. A wait under a second needs no sign of progress; a spinner that flashes for a moment only distracts,
+ * and a quick answer then costs none of the overlay's work.
+ */
+export const LOADING_MASK_DELAY_MS = 1000;
 
 /**
  * The screens whose code is fetched once the app is on show, while the network is there: a browser that once failed
@@ -56,6 +64,7 @@ export class StartUp {
   private readonly translate = inject(TranslateService);
   private readonly platformInfo = inject(PlatformInfoAdapter);
   private readonly environment = inject(EnvironmentInjector);
+  private readonly afterReveal = inject(AfterReveal);
 
   /** The version text at the foot of the menu; empty until the platform is ready. */
   readonly version = signal('');
@@ -69,6 +78,7 @@ export class StartUp {
 
   private loadingMask: HTMLIonLoadingElement | null = null;
   private loadingMaskShown: Promise<void> = Promise.resolve();
+  private loadingMaskTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Starts the sequence; called once by the root view. */
   run(): void {
@@ -130,7 +140,7 @@ export class StartUp {
   /** With nothing usable stored, the language is settled behind the overlay from what the backend sends. */
   private fetchThenReveal(): void {
     this.navOpacity.set(0);
-    this.loadingMaskShown = this.showLoadingMask();
+    this.loadingMaskTimer = setTimeout(() => (this.loadingMaskShown = this.showLoadingMask()), LOADING_MASK_DELAY_MS);
     this.language
       .getLanguages()
       .catch((error: unknown) => console.debug('no language list at start', error))
@@ -149,6 +159,7 @@ export class StartUp {
   private reveal(): void {
     this.navOpacity.set(1);
     this.document.getElementById(BOOT_SPLASH_ID)?.remove();
+    this.afterReveal.markRevealed();
     this.sideMenu.requestWhenIdle();
     whenIdle(() => {
       this.opener.prefetch().catch((error: unknown) => console.debug('the modal code could not be fetched', error));
@@ -201,6 +212,7 @@ export class StartUp {
   }
 
   private async dismissLoadingMask(): Promise<void> {
+    clearTimeout(this.loadingMaskTimer);
     await this.loadingMaskShown;
     try {
       await this.loadingMask?.dismiss();

@@ -162,7 +162,7 @@ describe('DashboardPage', () => {
     const toggle = TestBed.inject(MenuController).toggle as ReturnType<typeof vi.fn>;
     expect(sideMenu.wanted()).toBe(false);
 
-    screen.el.querySelector<HTMLElement>('ion-button.menu')!.click();
+    screen.el.querySelector<HTMLElement>('button.menu')!.click();
     expect(sideMenu.wanted()).toBe(true);
     await settle(screen);
     expect(toggle).not.toHaveBeenCalled();

@@ -9,8 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,8 +18,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CalculatorState } from '../../calculator/calculator-state.service';
 import { AppIcon } from '../../icons/app-icon.component';
+import { AfterReveal } from '../../shell/after-reveal.service';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
-import { whenIdle } from '../../shell/when-idle';
 import { BatchCardOpener } from '../modals/batch-card/batch-card-opener';
 import { KeypadOpener } from '../modals/modal-keyboard/keypad-opener';
 import type { MixLogOpener } from '../modals/mix-log/mix-log-opener';
@@ -36,19 +34,10 @@ const REMEASURE_DELAY_MS = 1000;
 /** The calculator screen: the four boxes, the W/C slider and the bar that opens the menu, the card and the reset. */
 @Component({
   selector: 'app-dashboard',
+  // An Ionic page: the header, the content and the footer in a column that fills the root host.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    AppIcon,
-    ShownNumber,
-    RatioRange,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, AppIcon, ShownNumber, RatioRange],
   providers: [DashboardScreen],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -84,7 +73,7 @@ export class DashboardPage {
     }
     const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-    whenIdle(() =>
+    inject(AfterReveal).whenQuiet(() =>
       this.mixLog()
         .then((opener) => opener.prefetch())
         .catch((error: unknown) => console.debug('the mix log could not be fetched', error)),
