@@ -22,6 +22,9 @@ describe('AfterReveal', () => {
     await elapse(QUIET_SPELL_MS - 1000);
     document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true }));
     await elapse(QUIET_SPELL_MS - 1000);
+    // A screen reader's activation: a click alone.
+    document.body.click();
+    await elapse(QUIET_SPELL_MS - 1000);
     expect(work).not.toHaveBeenCalled();
 
     // The idle callback's own wait comes on top of the quiet spell.

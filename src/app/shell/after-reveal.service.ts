@@ -4,8 +4,8 @@ import { whenIdle } from './when-idle';
 /** How long the screen must be left alone, once shown, before heavy work that no screen on show needs begins. */
 export const QUIET_SPELL_MS = 5000;
 
-/** Input that shows someone is using the screen. */
-const USE_EVENTS = ['pointerdown', 'keydown', 'input', 'wheel'] as const;
+/** Input that shows someone is using the screen; a click also for screen readers, whose taps send nothing else. */
+const USE_EVENTS = ['pointerdown', 'keydown', 'click', 'input', 'wheel'] as const;
 
 /**
  * The moment the start-up has shown the calculator. Work that no screen on show needs waits for it, so that it
