@@ -41,6 +41,16 @@ export function openApp(
   return openRevealed(browser, origin, APP_REVEAL, (context) => (entries ? storeAtStart(context, entries) : undefined));
 }
 
+/**
+ * Waits until the app has done what it does on its own once shown: it fetches the log's code and opens its store when
+ * the calculator has been left alone for five seconds. Figures of use are taken from there, as a crew's taps are.
+ */
+export async function untilAtRest(page: Page): Promise<void> {
+  await page.locator('jeep-sqlite').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+}
+
 /** Opens the floor app showing the app's markup, and waits until it is shown. */
 export function openFloor(
   browser: Browser,

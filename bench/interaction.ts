@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { CALCULATOR, KEYPAD, openKeypadFor } from '../e2e/support/dashboard.ts';
-import { SLIDER_HIGH, SLIDER_LOW, type Setup, openApp } from './app-session.ts';
+import { SLIDER_HIGH, SLIDER_LOW, type Setup, openApp, untilAtRest } from './app-session.ts';
 import { setCpuThrottling } from './lib/browser.ts';
 import { quantile } from './lib/stats.ts';
 import { type BatchArgs, type Step, type StepTiming, tracedBatch } from './lib/steps.ts';
@@ -92,6 +92,7 @@ export function sliderSteps(shown: Setup['shown']): Step[] {
 export async function interactionRun(browser: Browser, origin: string, setup: Setup): Promise<InteractionRun> {
   const { context, page } = await openApp(browser, origin, setup.storedEntries);
   try {
+    await untilAtRest(page);
     const session = await context.newCDPSession(page);
     await setCpuThrottling(session, CPU_THROTTLING);
 

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { CALCULATOR, KEYPAD } from '../e2e/support/dashboard.ts';
-import { SLIDER_HIGH, SLIDER_LOW, type Setup, openApp, openFloor } from './app-session.ts';
+import { SLIDER_HIGH, SLIDER_LOW, type Setup, openApp, openFloor, untilAtRest } from './app-session.ts';
 import { batchArgs } from './interaction.ts';
 import { type Step, runBatch } from './lib/steps.ts';
 
@@ -141,16 +141,20 @@ async function round(page: Page, floor: Setup | null): Promise<void> {
 }
 
 /**
- * Opens the app in a fresh context, waits until it is at rest (opened, and given the time for what it does once the
- * browser is idle) and runs `measure` in it.
+ * Opens the app (or the floor app) in a fresh context, waits until it is at rest (opened, its own deferred work done,
+ * then 2 s more) and runs `measure` in it.
  */
 async function atRest<T>(
   opened: Promise<{ context: BrowserContext; page: Page }>,
   measure: (session: CDPSession, page: Page) => Promise<T>,
+  app = true,
 ): Promise<T> {
   const { context, page } = await opened;
   try {
     const session = await context.newCDPSession(page);
+    if (app) {
+      await untilAtRest(page);
+    }
     await page.waitForTimeout(SETTLE_MS);
     return await measure(session, page);
   } finally {
@@ -179,12 +183,16 @@ export async function memoryRun(
       repeat: { before: afterFirst, after: afterRepeat, growth: afterRepeat - afterFirst },
     };
   });
-  const floor = await atRest(openFloor(browser, floorOrigin, setup.markup), async (session, page) => {
-    const opened = await heapAfterGc(session);
-    await round(page, setup);
-    const after = await heapAfterGc(session);
-    return { before: opened, after, growth: after - opened };
-  });
+  const floor = await atRest(
+    openFloor(browser, floorOrigin, setup.markup),
+    async (session, page) => {
+      const opened = await heapAfterGc(session);
+      await round(page, setup);
+      const after = await heapAfterGc(session);
+      return { before: opened, after, growth: after - opened };
+    },
+    false,
+  );
   return { ...app, floor };
 }
 

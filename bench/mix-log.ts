@@ -3,7 +3,7 @@
 // the app's own SQLite store (jeep-sqlite in the page), then the page is loaded afresh, so the log opens them as it
 // would after a restart, once the calculator has settled. The app leaves each operation's duration in the page's User Timing as "mix-log:<name>".
 import type { Browser, Page } from '@playwright/test';
-import { openApp } from './app-session.ts';
+import { openApp, untilAtRest } from './app-session.ts';
 import { cdp, setCpuThrottling } from './lib/browser.ts';
 import { type Summary, summarize } from './lib/stats.ts';
 
@@ -125,9 +125,7 @@ async function oneRun(browser: Browser, origin: string, entries: Readonly<Record
     await page.getByRole('button', { name: 'Open the mix log' }).waitFor({ timeout: 60_000 });
     // The calculator fetches the log's code and opens its store once the screen has been left alone for a few
     // seconds, as a crew leaves it between batches; the first rows are timed from a tap after that.
-    await page.locator('jeep-sqlite').waitFor({ state: 'attached', timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+    await untilAtRest(page);
 
     // First rows: from the tap to the first record line, on a phone-like CPU.
     const session = await cdp(page);

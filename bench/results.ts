@@ -391,7 +391,8 @@ function interactionSection(figures: Figures): string[] {
       'the range and down again. Latency: in the page, to the task after the first frame drawn once the DOM changed ' +
       "(so never below one frame, 16.7 ms at 60 Hz). Busy: the renderer main thread's task time from the change to " +
       "the next frame's callback, from a Chromium trace: the work the step costs, its frame included. The store " +
-      `starts with the stored set; ${WARM_UP_STEPS} slider steps run first, untimed.`,
+      `starts with the stored set and the app at rest (as for the memory rounds below); ${WARM_UP_STEPS} slider ` +
+      'steps run first, untimed.',
   );
   return [...lines, ''];
 }
@@ -423,7 +424,8 @@ function memorySection(figures: Figures): string[] {
     '',
     `A round is ${MEMORY_SLIDER_STEPS} slider steps and ${MEMORY_KEYPAD_CYCLES} keypad openings and closings, ` +
       "driven from inside the page (Playwright's own script shares the page's heap). The first round starts on " +
-      'the app at rest (2 s after it showed the calculator) and includes what first use loads and compiles once; ' +
+      "the app at rest (once it has fetched the log's code and opened its store, which it does when the " +
+      'calculator has been left alone for 5 s, and 2 s more) and includes what first use loads and compiles once; ' +
       'the second, against the heap after the first, shows what further use keeps. The floor is a first round in a ' +
       "fresh session of its own, without the app's code: the same slider values with the app's numbers written " +
       "straight into the page, and the keypad's rendered markup, static, in a modal that Ionic presents and " +
