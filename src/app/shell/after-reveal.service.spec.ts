@@ -34,15 +34,4 @@ describe('AfterReveal', () => {
     await elapse(QUIET_SPELL_MS * 2);
     expect(work).toHaveBeenCalledTimes(1);
   });
-
-  it('runs idle work after the reveal, not before', async () => {
-    const afterReveal = TestBed.inject(AfterReveal);
-    const work = vi.fn();
-    afterReveal.whenIdle(work);
-    await elapse(5000);
-    expect(work).not.toHaveBeenCalled();
-    afterReveal.markRevealed();
-    await elapse(1000);
-    expect(work).toHaveBeenCalledTimes(1);
-  });
 });

@@ -23,11 +23,6 @@ export class AfterReveal {
     this.resolveRevealed();
   }
 
-  /** Runs `work` once the calculator has been shown and the browser is idle, within `timeoutMs` of that at the latest. */
-  whenIdle(work: () => void, timeoutMs?: number): void {
-    void this.revealed.then(() => whenIdle(work, timeoutMs));
-  }
-
   /**
    * Runs `work` once the calculator has been shown and then left alone for `QUIET_SPELL_MS`: for heavy work (a large
    * script to evaluate, a database engine to compile) that would otherwise hold up the first taps and slider moves.

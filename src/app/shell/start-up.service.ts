@@ -82,7 +82,6 @@ export class StartUp {
 
   /** Starts the sequence; called once by the root view. */
   run(): void {
-    this.loadingOverlays.preload();
     this.ownTexts.start();
     // The host document has applied the stored theme already; the status bar and the theme colour follow it now.
     this.theme.start();
@@ -140,6 +139,8 @@ export class StartUp {
   /** With nothing usable stored, the language is settled behind the overlay from what the backend sends. */
   private fetchThenReveal(): void {
     this.navOpacity.set(0);
+    // Fetched now, while the overlay is not yet due: a start from stored texts shows none and needs its code later.
+    this.loadingOverlays.preload();
     this.loadingMaskTimer = setTimeout(() => (this.loadingMaskShown = this.showLoadingMask()), LOADING_MASK_DELAY_MS);
     this.language
       .getLanguages()
@@ -162,6 +163,8 @@ export class StartUp {
     this.afterReveal.markRevealed();
     this.sideMenu.requestWhenIdle();
     whenIdle(() => {
+      // The version label's refresh shows it; a browser without the network could not fetch it then.
+      this.loadingOverlays.preload();
       this.opener.prefetch().catch((error: unknown) => console.debug('the modal code could not be fetched', error));
       this.notices.prefetch().catch((error: unknown) => console.debug('the toast code could not be fetched', error));
       this.startServiceWorker();
