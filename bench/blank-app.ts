@@ -191,7 +191,7 @@ export class StaticKeypad implements OnInit {
   }
 
   protected close(event: Event): void {
-    if ((event.target as Element).closest('ion-button.close')) {
+    if ((event.target as Element).closest('.close')) {
       void this.modals.dismiss();
     }
   }

@@ -454,7 +454,7 @@ test.describe('calculator screen', () => {
 
     // The plasticizer's keypad has the longest tab label ("Плотность / Дозировка").
     await page.locator('app-dashboard .density-line').nth(1).click();
-    const tabs = keypad(page).locator('ion-segment-button ion-label');
+    const tabs = keypad(page).getByRole('tab').locator('.label');
     await expect(tabs).toHaveCount(2);
     const cut = await tabs.evaluateAll((labels) =>
       labels.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),

@@ -19,7 +19,7 @@ export const KEYPAD = {
   screen: 'app-modal-keyboard',
   key: 'app-modal-keyboard app-key-grid button.key',
   display: 'app-key-grid .display',
-  close: 'app-modal-keyboard ion-button.close',
+  close: 'app-modal-keyboard button.close',
 } as const;
 
 /** English box titles, which start each box's accessible name. */

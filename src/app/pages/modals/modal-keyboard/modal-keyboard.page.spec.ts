@@ -51,12 +51,23 @@ function settle(screen: Screen): void {
 
 const display = (screen: Screen) => screen.el.querySelector('app-key-grid .display .value')?.textContent?.trim();
 const limitMessage = (screen: Screen) => screen.el.querySelector('app-key-grid .limit')?.textContent ?? null;
-const saveButton = (screen: Screen) => screen.el.querySelector<HTMLIonButtonElement>('ion-button.save')!;
+const saveButton = (screen: Screen) => screen.el.querySelector<HTMLButtonElement>('button.save')!;
 const heading = (screen: Screen) => screen.el.querySelector('.heading')?.textContent?.trim();
 
+const TAB_LABELS: Record<string, string> = {
+  amount: 'Amount',
+  density: 'Density',
+  'density-dosage': 'Density / Dosage',
+};
+
+const tabs = (screen: Screen) => [...screen.el.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+
 function selectTab(screen: Screen, value: string): void {
-  const segment = screen.el.querySelector('ion-segment')!;
-  segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  const tab = tabs(screen).find((candidate) => candidate.textContent?.trim() === TAB_LABELS[value]);
+  if (!tab) {
+    throw new Error(`no tab ${value} on screen`);
+  }
+  tab.click();
   screen.fixture.detectChanges();
 }
 
@@ -114,13 +125,12 @@ describe('ModalKeyboardPage', () => {
       ['type_calculator', requests.water(), []],
       ['no_type_dosage', requests.cement(), ['amount', 'density']],
       ['type_dosage', requests.plasticizerDensityLine(), ['amount', 'density-dosage']],
-    ])('%s offers its tabs, with the request section selected', (_label, request, tabs) => {
+    ])('%s offers its tabs, with the request section selected', (_label, request, offered) => {
       const screen = open(request);
-      const buttons = [...screen.el.querySelectorAll('ion-segment-button')];
-      expect(buttons.map((button) => button.getAttribute('value'))).toEqual(tabs);
-      if (tabs.length > 0) {
-        expect((screen.el.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe(request.segmenttype);
-      }
+      expect(tabs(screen).map((tab) => tab.textContent?.trim())).toEqual(offered.map((value) => TAB_LABELS[value]));
+      expect(tabs(screen).map((tab) => tab.getAttribute('aria-selected'))).toEqual(
+        offered.map((value) => String(value === request.segmenttype)),
+      );
     });
   });
 
@@ -235,7 +245,7 @@ describe('ModalKeyboardPage', () => {
     press(screen, 5);
     selectTab(screen, 'density');
     moveSlider(screen, 0, 330);
-    screen.el.querySelector<HTMLElement>('ion-button.close')!.click();
+    screen.el.querySelector<HTMLElement>('button.close')!.click();
     expect(screen.dismiss).toHaveBeenCalledExactlyOnceWith(undefined, 'cancel');
   });
 
@@ -292,7 +302,7 @@ describe('ModalKeyboardPage', () => {
       const screen = open(request);
       request.valueSlider2 = 250; // as if moved on the other tab
       moveSlider(screen, 0, 125);
-      screen.el.querySelectorAll<HTMLElement>('ion-button.reset')[resetIndex].click();
+      screen.el.querySelectorAll<HTMLElement>('button.reset')[resetIndex].click();
       screen.fixture.detectChanges();
       expect(request).toMatchObject(expected);
       expect(sliderTitles(screen)[0]).toBe('Density: 1.1');
@@ -373,7 +383,7 @@ describe('ModalKeyboardPage opened by name through the modal controller', () => 
     expect(modal.querySelector('app-key-grid .display .value')?.textContent?.trim()).toBe('1,234.57');
 
     const dismissed = modal.onWillDismiss();
-    modal.querySelector<HTMLElement>('ion-button.save')!.click();
+    modal.querySelector<HTMLElement>('button.save')!.click();
     await expect(dismissed).resolves.toEqual({ data: request, role: 'confirm' });
     expect(request.value).toBe(1234.57);
   });

@@ -1,22 +1,25 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ValidationErrors } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppIcon } from '../../../icons/app-icon.component';
-import { IonRangeElement, IonSegmentElement, eventValue } from '../../../shared/ionic-form-elements';
+import { IonRangeElement, eventValue } from '../../../shared/ionic-form-elements';
 import { KeyGrid } from './key-grid.component';
+import { KeypadTab, KeypadTabs } from './keypad-tabs.component';
 import { applyClear, applyKey, EntryState, KeypadKey, roundOnOpening } from './keypad-entry';
-import { KEYPAD_QUANTITY_NAMES, KeypadRequest, KeypadSegment } from './keypad-request';
+import { KEYPAD_QUANTITY_NAMES, KeypadButtonType, KeypadRequest, KeypadSegment } from './keypad-request';
 
-const SEGMENTS: readonly KeypadSegment[] = ['amount', 'density', 'density-dosage'];
+const AMOUNT_TAB: KeypadTab = { value: 'amount', labelKey: 'STR_AMOUNT' };
+/** The sections each kind of request offers: none for the calculator's own numbers. */
+const TABS: Readonly<Record<KeypadButtonType, readonly KeypadTab[]>> = {
+  type_calculator: [],
+  no_type_dosage: [AMOUNT_TAB, { value: 'density', labelKey: 'STR_DENSITY' }],
+  type_dosage: [AMOUNT_TAB, { value: 'density-dosage', labelKey: 'CALCULATOR_SEGMENT_DENSITY_DOSAGE' }],
+};
 
 /** Which slider: 1 the density (`valueSlider1`), 2 the dosage (`valueSlider2`). */
 type SliderId = 1 | 2;
@@ -39,21 +42,7 @@ interface SliderBlock {
 @Component({
   selector: 'app-modal-keyboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonSegmentElement,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonRangeElement,
-    IonFooter,
-    TranslatePipe,
-    AppIcon,
-    KeyGrid,
-  ],
+  imports: [IonHeader, IonToolbar, IonContent, IonRangeElement, IonFooter, TranslatePipe, AppIcon, KeyGrid, KeypadTabs],
   templateUrl: './modal-keyboard.page.html',
   styleUrl: './modal-keyboard.page.scss',
 })
@@ -85,9 +74,7 @@ export class ModalKeyboardPage implements OnInit {
     const request = this.keyOptions();
     return {
       segment: request.segmenttype,
-      showTabs: request.buttontype !== 'type_calculator',
-      showDensityTab: request.buttontype !== 'type_dosage',
-      showDosageTab: request.buttontype !== 'no_type_dosage',
+      tabs: TABS[request.buttontype],
       sliders: sliderBlocks(request),
     };
   });
@@ -152,9 +139,8 @@ export class ModalKeyboardPage implements OnInit {
     void this.modalController.dismiss(undefined, 'cancel');
   }
 
-  protected selectSegment(value: unknown): void {
-    const segment = SEGMENTS.find((candidate) => candidate === value);
-    if (segment && segment !== this.keyOptions().segmenttype) {
+  protected selectSegment(segment: KeypadSegment): void {
+    if (segment !== this.keyOptions().segmenttype) {
       this.keyOptions().segmenttype = segment;
       this.touch();
     }
