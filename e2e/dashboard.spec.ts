@@ -137,6 +137,41 @@ test.describe('calculator screen', () => {
     expect(await stored(page, 'lockField')).toBe('field4');
   });
 
+  test("the keypad's sections are tabs: a tap, the keys or a drag from the selected tab switch them", async ({
+    page,
+  }) => {
+    await openCalculator(page);
+    const modal = await openKeypadFor(page, 'cement');
+    const amount = modal.getByRole('tab', { name: 'Amount' });
+    const density = modal.getByRole('tab', { name: 'Density' });
+    const keys = modal.getByRole('group', { name: 'Keypad' });
+    const densityTitle = modal.getByRole('heading', { name: 'Density: 3.14' });
+    await expect(amount).toHaveAttribute('aria-selected', 'true');
+    await expect(keys).toBeVisible();
+
+    await density.click();
+    await expect(density).toHaveAttribute('aria-selected', 'true');
+    await expect(densityTitle).toBeVisible();
+    await expect(keys).toHaveCount(0);
+
+    // The arrow keys only move the focus; Enter selects.
+    await density.press('ArrowLeft');
+    await expect(amount).toBeFocused();
+    await expect(density).toHaveAttribute('aria-selected', 'true');
+    await amount.press('Enter');
+    await expect(amount).toHaveAttribute('aria-selected', 'true');
+    await expect(keys).toBeVisible();
+
+    const from = (await amount.boundingBox())!;
+    const to = (await density.boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, from.y + from.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(density).toHaveAttribute('aria-selected', 'true');
+    await expect(densityTitle).toBeVisible();
+  });
+
   test('changing only the plasticizer density moves the lock to the plasticizer and recalculates', async ({ page }) => {
     await openCalculator(page);
     await enter(page, 'cement', '100');

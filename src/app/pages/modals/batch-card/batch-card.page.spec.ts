@@ -220,7 +220,7 @@ describe('BatchCardPage opened by name, with the real keypad', () => {
         .click();
     }
     await vi.waitFor(() => expect(keypad.querySelector('app-key-grid .display')?.textContent).toMatch(/20\s*kg/));
-    keypad.querySelector<HTMLElement>('ion-button.save')!.click();
+    keypad.querySelector<HTMLElement>('button.save')!.click();
 
     await vi.waitFor(() => expect(bagMass()?.textContent).toContain('20 kg'));
     expect(JSON.parse(localStorage.getItem(STORED_KEY) ?? 'null')).toMatchObject({ bagMass: 20 });

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import type { ValidationErrors } from '@angular/forms';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppIcon } from '../../../icons/app-icon.component';
@@ -42,7 +38,7 @@ interface SliderBlock {
 @Component({
   selector: 'app-modal-keyboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonRangeElement, IonFooter, TranslatePipe, AppIcon, KeyGrid, KeypadTabs],
+  imports: [IonRangeElement, TranslatePipe, AppIcon, KeyGrid, KeypadTabs],
   templateUrl: './modal-keyboard.page.html',
   styleUrl: './modal-keyboard.page.scss',
 })
