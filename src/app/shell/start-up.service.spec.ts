@@ -426,6 +426,11 @@ describe('StartUp.sync, further', () => {
     await startUp.sync();
     expect(fakes.log).toEqual([]);
     expect(fakes.notices).toEqual(['SYNC_OFFLINE']);
+
+    // Without the toast's code as well, the tap ends quietly rather than as an unhandled failure.
+    vi.spyOn(TestBed.inject(Notices), 'show').mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(startUp.sync()).resolves.toBeUndefined();
+    expect(fakes.log).toEqual([]);
   });
 });
 

@@ -99,7 +99,10 @@ export class StartUp {
    */
   async sync(): Promise<void> {
     if (!(await this.network.isConnected())) {
-      await this.notices.show(this.translate.instant('SYNC_OFFLINE'));
+      // Underground the toast's code may never have been fetched; the tap then shows nothing, but fails no further.
+      await this.notices
+        .show(this.translate.instant('SYNC_OFFLINE'))
+        .catch((error: unknown) => console.debug('the offline notice could not be shown', error));
       return;
     }
     let overlay: HTMLIonLoadingElement | null = null;
