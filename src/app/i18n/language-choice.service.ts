@@ -189,13 +189,15 @@ export class LanguageChoice {
 
   /**
    * Loads the translations and then the offered language keys; fails when no translations are to be had. Returns
-   * both, so that the language can be settled from them without reading back what was just stored.
+   * both, so that the language can be settled from them without reading back what was just stored; undefined when
+   * no usable key list is stored, which settling then finds out for itself.
    */
-  async getLanguages(): Promise<LanguageData> {
+  async getLanguages(): Promise<LanguageData | undefined> {
     const translations = await this.referenceData.getLanguages();
     const keys = await this.referenceData.getKeyLanguages();
-    this.langKeys.set(isLanguageKeyList(keys) ? keys : []);
-    return { translations, keys: keys ?? [] };
+    const usable = isLanguageKeyList(keys);
+    this.langKeys.set(usable ? keys : []);
+    return usable ? { translations, keys } : undefined;
   }
 
   /** A language picked in the side menu. */
