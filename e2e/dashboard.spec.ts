@@ -446,7 +446,7 @@ test.describe('calculator screen', () => {
       await openCalculator(page);
       // The cement keypad has the most above its keys: the quantity tabs and a heading of two lines.
       const modal = await openKeypadFor(page, 'cement');
-      const footer = (await modal.locator('ion-footer').boundingBox())!;
+      const footer = (await modal.getByRole('contentinfo').boundingBox())!;
       const keys = await modal.locator('app-key-grid button.key').all();
       expect(keys).toHaveLength(12);
       // Then once more with the limit message above the display, which a seventh digit brings.
