@@ -210,7 +210,7 @@ describe('DashboardPage', () => {
     expect(screen.el.querySelector('.boxes')).toBeNull();
     expect(screen.el.querySelector('ion-footer')).toBeNull();
     expect(screen.el.querySelector('ion-header')).not.toBeNull();
-    expect(screen.page.state.stepRatio(80)).toBe(false);
+    expect(screen.page.state.stepRatio(80)).toBeNull();
     await screen.page.openKeyboard('field1');
     await settle(screen);
     expect(screen.makeCalculations).not.toHaveBeenCalled();
