@@ -81,9 +81,26 @@ function lastResult<A extends readonly unknown[], V>(compute: (...args: A) => V)
 }
 
 function shownAmount(text: string): ShownAmount {
-  const digits = text.replace(/\D/g, '').length;
   // Every digit a 0: in tabular digits as wide as the text, and the same for most slider steps.
-  return { text, shape: text.replace(/\d/g, '0'), digits, marks: text.length - digits };
+  let shape = '';
+  let digits = 0;
+  for (const char of text) {
+    const digit = char >= '0' && char <= '9';
+    shape += digit ? '0' : char;
+    digits += digit ? 1 : 0;
+  }
+  return { text, shape, digits, marks: text.length - digits };
+}
+
+/** An amount as shown with `digitsInfo`, made again only for a value that differs from the last one's. */
+function amountShower(digitsInfo: string): (value: number) => ShownAmount {
+  let last: { readonly value: number; readonly shown: ShownAmount } | null = null;
+  return (value) => {
+    if (last === null || !Object.is(value, last.value)) {
+      last = { value, shown: shownAmount(formatDecimal(value, digitsInfo)) };
+    }
+    return last.shown;
+  };
 }
 
 /** A box as drawn, built again only when one of its parts changed. */
@@ -128,10 +145,10 @@ export function dashboardViewBuilder(): DashboardViewBuilder {
       editDensityDosage: text('A11Y_EDIT_DENSITY_DOSAGE'),
     };
   });
-  const cementAmount = lastResult((value: number) => shownAmount(formatDecimal(value, DIGITS.whole)));
-  const plasticizerAmount = lastResult((value: number) => shownAmount(formatDecimal(value, DIGITS.oneOrTwo)));
-  const waterAmount = lastResult((value: number) => shownAmount(formatDecimal(value, DIGITS.whole)));
-  const groutAmount = lastResult((value: number) => shownAmount(formatDecimal(value, DIGITS.whole)));
+  const cementAmount = amountShower(DIGITS.whole);
+  const plasticizerAmount = amountShower(DIGITS.oneOrTwo);
+  const waterAmount = amountShower(DIGITS.whole);
+  const groutAmount = amountShower(DIGITS.whole);
   const cementLine = lastResult((density: number, version: number, words: ReturnType<typeof boxWords>) => {
     void version;
     const line = `${words.density}: ${formatDecimal(density, DIGITS.oneOrTwo)}`;
