@@ -13,7 +13,7 @@ import {
   type MemoryRun,
 } from './memory.ts';
 import { MIX_LOG_TARGETS, type MixLogFigures, mixLogMarkdown } from './mix-log.ts';
-import { START_CPU_THROTTLING } from './start-script.ts';
+import { START_CPU_THROTTLING, START_SCRIPT_RUNS_PER_RUN } from './start-script.ts';
 import type { StartScenario } from './start.ts';
 import {
   HEAP_REPEAT_BUDGET_BYTES,
@@ -350,8 +350,10 @@ function lighthouseSection(figures: Figures): string[] {
       "The renderer main thread's script work (evaluation, compiling, handlers, timers, frame and idle callbacks; " +
         'nested work once) from a Chromium trace of a fresh start, from the navigation to the first frame that shows ' +
         "the calculator's boxes (the app, from its stored set, its texts fetched from the backend, as on a first " +
-        "start) or the home page's text (the blank app); the two run by turns. The target is set on the first row; " +
-        'the second shows a later start, whose texts are stored as well (not a target).',
+        "start) or the home page's text (the blank app); the two run by turns, " +
+        `${script.length} pairs (${START_SCRIPT_RUNS_PER_RUN} for each run), the reveal watch's own frames left out. ` +
+        'The target is set on the first row; the second shows a later start, whose texts are stored as well (not a ' +
+        'target).',
       '',
     );
   }

@@ -25,7 +25,7 @@ import { lighthouseRun } from './lighthouse.ts';
 import { type MemoryRun, heapMakeupRun, memoryRun } from './memory.ts';
 import { mixLogRun } from './mix-log.ts';
 import { type Figures, type Machine, type StartFigure, renderEntry, writeResults } from './results.ts';
-import { startScriptMs } from './start-script.ts';
+import { START_SCRIPT_RUNS_PER_RUN, startScriptMs } from './start-script.ts';
 import { START_SCENARIOS, coldStart, workerStart } from './start.ts';
 import { type Contributor, type Transfer, contributorDelta, initialContributors, measureTransfer } from './transfer.ts';
 
@@ -244,12 +244,16 @@ try {
         if (only.has('script')) {
           const entries = typeof ready === 'string' ? null : ready.storedEntries;
           const everyday = typeof ready === 'string' ? null : { ...ready.storedEntries, ...ready.referenceEntries };
-          figures.startScript = await measured('script time at start, app then blank app', runs, async () => ({
-            app: await startScriptMs(browser, origin + '/', APP_REVEAL, entries),
-            blank: await startScriptMs(browser, blankOrigin + '/', BLANK_REVEAL, null),
-            // The start of every later day: the texts stored as well, so the backend is asked only behind the shown app.
-            ...(everyday ? { appStored: await startScriptMs(browser, origin + '/', APP_REVEAL, everyday) } : {}),
-          }));
+          figures.startScript = await measured(
+            'script time at start, app then blank app',
+            runs * START_SCRIPT_RUNS_PER_RUN,
+            async () => ({
+              app: await startScriptMs(browser, origin + '/', APP_REVEAL, entries),
+              blank: await startScriptMs(browser, blankOrigin + '/', BLANK_REVEAL, null),
+              // The start of every later day: the texts stored as well, so the backend is asked only behind the shown app.
+              ...(everyday ? { appStored: await startScriptMs(browser, origin + '/', APP_REVEAL, everyday) } : {}),
+            }),
+          );
         }
       }
     }

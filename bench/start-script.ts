@@ -5,6 +5,13 @@ import { REVEAL_CHECK_MARK, type Reveal, type RevealTarget, installRevealWatch, 
 
 export const START_CPU_THROTTLING = 4;
 
+/**
+ * Pairs of starts for each of the bench's runs. A start's script time varies by a third from one start to the next
+ * (timers and garbage collection fall in or out of the window), and a pair takes a few seconds, so the median is
+ * taken over three times as many pairs as the other figures' runs.
+ */
+export const START_SCRIPT_RUNS_PER_RUN = 3;
+
 /** The main thread's top-level script work: evaluating, compiling and running handlers, timers, frames, idle work. */
 const SCRIPT_EVENTS = new Set([
   'EvaluateScript',
@@ -75,6 +82,16 @@ export async function startScriptMs(
     const to = from + revealed.at * 1000;
     const onMain = events.filter((event) => event.pid === navigation.pid && event.tid === navigation.tid);
     const checks = onMain.filter((event) => event.name === REVEAL_CHECK_MARK).map((event) => event.ts);
+    const within = (event: TraceEvent, outer: TraceEvent): boolean =>
+      event.ts >= outer.ts && event.ts + (event.dur ?? 0) <= outer.ts + (outer.dur ?? 0);
+    // The reveal watch's own frame callbacks, in both apps' frames until each is revealed, with everything nested in
+    // them: the callback's function call among it, and the style and layout that its reads force.
+    const watchFrames = onMain.filter(
+      (event) =>
+        event.ph === 'X' &&
+        event.name === 'FireAnimationFrame' &&
+        checks.some((at) => at >= event.ts && at <= event.ts + (event.dur ?? 0)),
+    );
     const scripts = onMain
       .filter(
         (event) =>
@@ -82,11 +99,7 @@ export async function startScriptMs(
           SCRIPT_EVENTS.has(event.name) &&
           event.ts < to &&
           event.ts + (event.dur ?? 0) > from &&
-          // The reveal watch's own frame callbacks, in both apps' frames until each is revealed.
-          !(
-            event.name === 'FireAnimationFrame' &&
-            checks.some((at) => at >= event.ts && at <= event.ts + (event.dur ?? 0))
-          ),
+          !watchFrames.some((frame) => within(event, frame)),
       )
       .sort((a, b) => a.ts - b.ts);
     // The thread's own time, which a busy machine's other processes do not stretch; nested events (a function call

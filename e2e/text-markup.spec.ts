@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openKeypadFor, typeKeys } from './support/dashboard.ts';
 import { startApp } from './support/shell.ts';
 
-// Texts from the backend reach the page through innerHTML in two places: the plasticizer's density line and the
+// Texts from the backend reach the page with their markup in two places: the plasticizer's density line and the
 // keypad's limit message. Markup in them must show as words: nothing fetched, nothing run, only line breaks kept.
 
 // Same-origin addresses, which the page's policy would let through: only the reduction of the markup stops them.

@@ -19,6 +19,11 @@ export interface LanguageData {
   readonly keys: readonly string[];
 }
 
+interface AppliedTexts {
+  readonly data: LanguageData;
+  fingerprint?: string;
+}
+
 /** The display language: which keys are offered, which is chosen, its table, the page's direction and the stored choice. */
 @Injectable({ providedIn: 'root' })
 export class LanguageChoice {
@@ -32,8 +37,11 @@ export class LanguageChoice {
   /** The key shown as selected in the language choice. */
   readonly currentLanguage = signal<string | null>(null);
   user: UserOptions | null = null;
-  /** What the texts on show were made from, to tell whether a refresh brought anything new. */
-  private applied: string | null = null;
+  /**
+   * What the texts on show were made from, to tell whether a refresh brought anything new; its fingerprint is taken
+   * only when a refresh asks, so that a start does not spend the time on it.
+   */
+  private applied: AppliedTexts | null = null;
 
   /**
    * Settles the language from the stored copy, however old, without asking the backend: the start need not wait for
@@ -56,7 +64,7 @@ export class LanguageChoice {
   async refresh(): Promise<void> {
     await this.referenceData.getLanguages();
     const data = await this.storedData();
-    if (data === null || fingerprint(data) === this.applied) {
+    if (data === null || (this.applied !== null && fingerprint(data) === this.appliedFingerprint(this.applied))) {
       return;
     }
     this.langKeys.set(data.keys);
@@ -162,7 +170,7 @@ export class LanguageChoice {
       this.translate.setTranslation(FALLBACK_LANGUAGE, english, false);
     }
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);
-    this.applied = translations === null ? null : fingerprint({ translations, keys: offered });
+    this.applied = translations === null ? null : { data: { translations, keys: offered } };
     this.translate.use(chosen);
     const root = this.document.documentElement;
     root.dir = isRightToLeft(chosen) ? 'rtl' : 'ltr';
@@ -179,11 +187,17 @@ export class LanguageChoice {
     return translations === null ? null : { translations, keys };
   }
 
-  /** Loads the translations and then the offered language keys; fails when no translations are to be had. */
-  async getLanguages(): Promise<void> {
-    await this.referenceData.getLanguages();
+  /**
+   * Loads the translations and then the offered language keys; fails when no translations are to be had. Returns
+   * both, so that the language can be settled from them without reading back what was just stored; undefined when
+   * no usable key list is stored, which settling then finds out for itself.
+   */
+  async getLanguages(): Promise<LanguageData | undefined> {
+    const translations = await this.referenceData.getLanguages();
     const keys = await this.referenceData.getKeyLanguages();
-    this.langKeys.set(isLanguageKeyList(keys) ? keys : []);
+    const usable = isLanguageKeyList(keys);
+    this.langKeys.set(usable ? keys : []);
+    return usable ? { translations, keys } : undefined;
   }
 
   /** A language picked in the side menu. */
@@ -203,6 +217,11 @@ export class LanguageChoice {
       // The translation service reports the failed read itself.
       error: () => undefined,
     });
+  }
+
+  private appliedFingerprint(applied: AppliedTexts): string {
+    applied.fingerprint ??= fingerprint(applied.data);
+    return applied.fingerprint;
   }
 }
 

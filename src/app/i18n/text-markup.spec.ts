@@ -1,4 +1,7 @@
-import { safeMarkup } from './text-markup';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { decodeReferences, safeMarkup } from './text-markup';
+import { TextMarkup } from './text-markup.directive';
 
 describe('safeMarkup', () => {
   it.each([
@@ -36,5 +39,43 @@ describe('safeMarkup', () => {
     expect(names.every((name) => ['br', 'b', 'strong'].includes(name))).toBe(true);
     expect([...host.querySelectorAll('*')].every((element) => element.attributes.length === 0)).toBe(true);
     expect(host.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('decodeReferences', () => {
+  it.each([
+    ['decimal and hexadecimal', '1&#8239;000&#x2009;l', '1\u202f000\u2009l'],
+    ['a character beyond the basic plane', '&#x1F477;', '\u{1f477}'],
+    ['references to no character', '&#0;&#xD800;&#x110000;', '\ufffd\ufffd\ufffd'],
+    ['named ones through the given table', 'R&amp;D&nbsp;x', 'R[&amp;]D[&nbsp;]x'],
+    ['a bare ampersand and a name without its semicolon', 'a & b &nbsp c', 'a & b &nbsp c'],
+  ])('%s', (_label, segment, text) => {
+    expect(decodeReferences(segment, (reference) => `[${reference}]`)).toBe(text);
+  });
+});
+
+describe('TextMarkup', () => {
+  @Component({
+    imports: [TextMarkup],
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    template: '<p [appTextMarkup]="text()"></p>',
+  })
+  class Host {
+    readonly text = signal('');
+  }
+
+  it('builds only line breaks and bold, shows everything else as words and follows a new text', async () => {
+    const fixture = TestBed.createComponent(Host);
+    const paragraph = () => fixture.nativeElement.querySelector('p') as HTMLElement;
+    fixture.componentInstance.text.set('<b>R&amp;D</b>&nbsp;1&#8239;000<br><img src=x onerror=alert(1)><strong>x');
+    await fixture.whenStable();
+    expect(paragraph().innerHTML).toBe(
+      '<b>R&amp;D</b>&nbsp;1\u202f000<br>&lt;img src=x onerror=alert(1)&gt;<strong>x</strong>',
+    );
+    expect(paragraph().querySelectorAll('img')).toHaveLength(0);
+
+    fixture.componentInstance.text.set('Density: 1.4');
+    await fixture.whenStable();
+    expect(paragraph().innerHTML).toBe('Density: 1.4');
   });
 });

@@ -4,36 +4,66 @@ const ALLOWED_TAG = /<\s*(\/?)\s*(br|b|strong)\s*\/?\s*>/gi;
 /** A character reference (&amp; &nbsp; &#8239; &#x2009;): it decodes to text, so it may stay as written. */
 const CHARACTER_REFERENCE = /^&(?:[a-z][a-z\d]{1,31}|#\d{1,7}|#x[\da-f]{1,6});/i;
 
+/** Every character reference in a text segment, for decoding. */
+const CHARACTER_REFERENCES = /&(?:[a-z][a-z\d]{1,31}|#\d{1,7}|#x[\da-f]{1,6});/gi;
+
 /**
- * A translated text as markup that can only show words: `<br>`, `<b>` and `<strong>` stay (balanced), everything
- * else (any other element, any attribute, a comment) becomes visible text. Texts come from the backend; an `<img>`
- * or a link in one must neither fetch nor run anything.
+ * A translated text reduced to what it may show: text (its character references as written), line breaks, and
+ * bold or strong runs, balanced.
  */
-export function safeMarkup(text: string): string {
-  const open: string[] = [];
-  let markup = '';
+export type MarkupNode =
+  string | { readonly tag: 'br' } | { readonly tag: 'b' | 'strong'; readonly children: readonly MarkupNode[] };
+
+/**
+ * The text as markup nodes: `<br>`, `<b>` and `<strong>` (in any spelling, without attributes) become elements,
+ * balanced; everything else (any other element, any attribute, a comment) stays text. Texts come from the backend;
+ * an `<img>` or a link in one must neither fetch nor run anything.
+ */
+export function markupNodes(text: string): MarkupNode[] {
+  const root: MarkupNode[] = [];
+  const open: { tag: 'b' | 'strong'; children: MarkupNode[] }[] = [];
+  const into = () => open.at(-1)?.children ?? root;
+  const addText = (segment: string) => {
+    if (segment !== '') {
+      into().push(segment);
+    }
+  };
   let rest = 0;
   for (const match of text.matchAll(ALLOWED_TAG)) {
-    markup += escapeText(text.slice(rest, match.index));
+    addText(text.slice(rest, match.index));
     rest = match.index + match[0].length;
     const closing = match[1] === '/';
-    const name = match[2].toLowerCase();
+    const name = match[2].toLowerCase() as 'br' | 'b' | 'strong';
     if (name === 'br') {
-      markup += '<br>';
+      into().push({ tag: 'br' });
     } else if (!closing) {
-      open.push(name);
-      markup += `<${name}>`;
-    } else if (open.at(-1) === name) {
+      const element = { tag: name, children: [] };
+      into().push(element);
+      open.push(element);
+    } else if (open.at(-1)?.tag === name) {
       open.pop();
-      markup += `</${name}>`;
     }
-    // A closing tag that closes nothing open is dropped.
+    // A closing tag that closes nothing open is dropped; one left open closes at the end.
   }
-  markup += escapeText(text.slice(rest));
-  while (open.length > 0) {
-    markup += `</${open.pop()}>`;
-  }
-  return markup;
+  addText(text.slice(rest));
+  return root;
+}
+
+/** The text as HTML that can only show words (see `markupNodes`). */
+export function safeMarkup(text: string): string {
+  return serialize(markupNodes(text));
+}
+
+function serialize(nodes: readonly MarkupNode[]): string {
+  return nodes
+    .map((node) =>
+      typeof node === 'string'
+        ? escapeText(node)
+        : node.tag === 'br'
+          ? '<br>'
+          : `<${node.tag}>${serialize(node.children)}</${node.tag}>`,
+    )
+    .join('');
 }
 
 function escapeText(text: string): string {
@@ -41,4 +71,21 @@ function escapeText(text: string): string {
     .replace(/&/g, (amp, at: number) => (CHARACTER_REFERENCE.test(text.slice(at)) ? amp : '&amp;'))
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;');
+}
+
+/**
+ * A text segment of `markupNodes` as the characters it shows: its character references decoded as a browser would.
+ * `named` decodes one named reference, already checked to be nothing but `&name;`.
+ */
+export function decodeReferences(segment: string, named: (reference: string) => string): string {
+  return segment.replace(CHARACTER_REFERENCES, (reference) => {
+    if (reference[1] !== '#') {
+      return named(reference);
+    }
+    const hex = reference[2] === 'x' || reference[2] === 'X';
+    const code = Number.parseInt(reference.slice(hex ? 3 : 2, -1), hex ? 16 : 10);
+    // What a browser shows for a reference to no character: the replacement character.
+    const none = code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff);
+    return String.fromCodePoint(none ? 0xfffd : code);
+  });
 }

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../services/app-config';
+import { LoadingOverlays } from '../services/loading-overlays.service';
 import { AddressOpener } from '../services/platform/address-opener.adapter';
 import { DeviceLanguageAdapter } from '../services/platform/device-language.adapter';
 import { KeyboardAdapter } from '../services/platform/keyboard.adapter';
@@ -170,14 +171,14 @@ describe('StartUp', () => {
     expect(translate.getCurrentLang()).toBe('de');
     expect(html.dir).toBe('ltr');
     expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/terms' } });
-    // The backend answered before the overlay was due: none was shown.
+    // The backend answered before the overlay was due: none was shown. The language is settled from the answer
+    // itself, so the translations are asked for once.
     expect(fakes.log).toEqual([
       'keyboard false',
       'getLanguages',
       'getUserOptions',
       'setUserOptions de_DE',
       'getUserOptions',
-      'getLanguages',
       'setUserOptions de',
       'splash hidden',
       'getSalesOrgs',
@@ -187,10 +188,15 @@ describe('StartUp', () => {
   it('shows the overlay on a first start once the backend is slow to answer, and removes it on revealing', async () => {
     let answer!: (translations: TranslationsByLanguage) => void;
     const { startUp, fakes } = await setUp({ languages: () => new Promise((resolve) => (answer = resolve)) });
+    // Its code is asked for half-way to it, not by a start that the backend answers at once.
+    const preload = vi.spyOn(TestBed.inject(LoadingOverlays), 'preload');
     fakes.ready();
     await flush();
     expect(fakes.log).not.toContain('overlay shown');
-    await new Promise((resolve) => setTimeout(resolve, LOADING_MASK_DELAY_MS + 50));
+    expect(preload).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, LOADING_MASK_DELAY_MS / 2 + 50));
+    expect(preload).toHaveBeenCalledOnce();
+    await new Promise((resolve) => setTimeout(resolve, LOADING_MASK_DELAY_MS / 2));
     expect(fakes.log).toContain('overlay shown');
     expect(startUp.navOpacity()).toBe(0);
 
@@ -420,6 +426,11 @@ describe('StartUp.sync, further', () => {
     await startUp.sync();
     expect(fakes.log).toEqual([]);
     expect(fakes.notices).toEqual(['SYNC_OFFLINE']);
+
+    // Without the toast's code as well, the tap ends quietly rather than as an unhandled failure.
+    vi.spyOn(TestBed.inject(Notices), 'show').mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(startUp.sync()).resolves.toBeUndefined();
+    expect(fakes.log).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import { DOCUMENT, EnvironmentInjector, Injectable, inject, isDevMode, signal } 
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { AppOwnTexts } from '../i18n/app-own-texts.service';
-import { LanguageChoice } from '../i18n/language-choice.service';
+import { type LanguageData, LanguageChoice } from '../i18n/language-choice.service';
 import { AppConfig } from '../services/app-config';
 import { LoadingOverlays } from '../services/loading-overlays.service';
 import { Notices } from '../services/notices.service';
@@ -79,6 +79,7 @@ export class StartUp {
   private loadingMask: HTMLIonLoadingElement | null = null;
   private loadingMaskShown: Promise<void> = Promise.resolve();
   private loadingMaskTimer: ReturnType<typeof setTimeout> | undefined;
+  private loadingMaskPreloadTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** Starts the sequence; called once by the root view. */
   run(): void {
@@ -98,7 +99,10 @@ export class StartUp {
    */
   async sync(): Promise<void> {
     if (!(await this.network.isConnected())) {
-      await this.notices.show(this.translate.instant('SYNC_OFFLINE'));
+      // Underground the toast's code may never have been fetched; the tap then shows nothing, but fails no further.
+      await this.notices
+        .show(this.translate.instant('SYNC_OFFLINE'))
+        .catch((error: unknown) => console.debug('the offline notice could not be shown', error));
       return;
     }
     let overlay: HTMLIonLoadingElement | null = null;
@@ -139,19 +143,24 @@ export class StartUp {
   /** With nothing usable stored, the language is settled behind the overlay from what the backend sends. */
   private fetchThenReveal(): void {
     this.navOpacity.set(0);
-    // Fetched now, while the overlay is not yet due: a start from stored texts shows none and needs its code later.
-    this.loadingOverlays.preload();
+    // The overlay's code is fetched half-way to the overlay, once the backend is slow to answer: a quick answer
+    // then costs the start no overlay code at all (it is fetched behind the reveal), a slow one has it in time.
+    this.loadingMaskPreloadTimer = setTimeout(() => this.loadingOverlays.preload(), LOADING_MASK_DELAY_MS / 2);
     this.loadingMaskTimer = setTimeout(() => (this.loadingMaskShown = this.showLoadingMask()), LOADING_MASK_DELAY_MS);
     this.language
       .getLanguages()
-      .catch((error: unknown) => console.debug('no language list at start', error))
-      .then(() => this.settleAndReveal())
+      .catch((error: unknown) => {
+        console.debug('no language list at start', error);
+        return undefined;
+      })
+      .then((data) => this.settleAndReveal(data))
       .catch((error: unknown) => console.error('the start-up failed', error));
   }
 
-  private async settleAndReveal(): Promise<void> {
+  /** With `data`, what the backend has just sent; without, whatever the store holds decides. */
+  private async settleAndReveal(data?: LanguageData): Promise<void> {
     try {
-      await this.language.settle();
+      await this.language.settle(data);
     } finally {
       this.reveal();
     }
@@ -215,6 +224,7 @@ export class StartUp {
   }
 
   private async dismissLoadingMask(): Promise<void> {
+    clearTimeout(this.loadingMaskPreloadTimer);
     clearTimeout(this.loadingMaskTimer);
     await this.loadingMaskShown;
     try {

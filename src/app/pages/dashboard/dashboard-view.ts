@@ -1,5 +1,4 @@
 import type { CalculatorSet, LockedField } from '../../calculator/calculator-set';
-import { safeMarkup } from '../../i18n/text-markup';
 import { DIGITS, formatDecimal } from '../../services/number-format';
 
 /** Looks a text up in the current language; `params` fill its placeholders. */
@@ -16,8 +15,8 @@ export interface BoxView {
   /** The density (and dosage) control of the cement and plasticizer boxes. */
   readonly densityLine: {
     readonly field: 'field1_density' | 'field2_density';
-    /** Markup reduced to line breaks and bold (the plasticizer's holds a "<br>"), for innerHTML. */
-    readonly markup: string;
+    /** The translated line, which may carry line breaks and bold (the plasticizer's holds a "<br>"). */
+    readonly text: string;
     readonly label: string;
   } | null;
 }
@@ -152,7 +151,7 @@ export function dashboardViewBuilder(): DashboardViewBuilder {
   const cementLine = lastResult((density: number, version: number, words: ReturnType<typeof boxWords>) => {
     void version;
     const line = `${words.density}: ${formatDecimal(density, DIGITS.oneOrTwo)}`;
-    return { markup: safeMarkup(line), label: `${words.editDensity}, ${line}` };
+    return { text: line, label: `${words.editDensity}, ${line}` };
   });
   const plasticizerLine = lastResult(
     (density: number, dosage: number, version: number, words: ReturnType<typeof boxWords>, text: TextLookup) => {
@@ -161,7 +160,7 @@ export function dashboardViewBuilder(): DashboardViewBuilder {
         value1: formatDecimal(density, DIGITS.oneOrTwo),
         value2: formatDecimal(dosage, DIGITS.exactlyOne),
       });
-      return { markup: safeMarkup(line), label: `${words.editDensityDosage}, ${plainText(line)}` };
+      return { text: line, label: `${words.editDensityDosage}, ${plainText(line)}` };
     },
   );
 

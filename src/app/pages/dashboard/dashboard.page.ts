@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CalculatorState } from '../../calculator/calculator-state.service';
+import { TextMarkup } from '../../i18n/text-markup.directive';
 import { AppIcon } from '../../icons/app-icon.component';
 import { AfterReveal } from '../../shell/after-reveal.service';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
@@ -38,7 +39,18 @@ const REMEASURE_DELAY_MS = 1000;
   // An Ionic page: the header, the content and the footer in a column that fills the root host.
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, AppIcon, ShownNumber, AmountShape, RatioRange],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    AppIcon,
+    ShownNumber,
+    AmountShape,
+    RatioRange,
+    TextMarkup,
+  ],
   providers: [DashboardScreen],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -122,10 +134,14 @@ export class DashboardPage {
 
   /**
    * Has the content area measure its offsets again. The footer appears only once a set exists and a language
-   * change can resize the bars; the page's flex layout already sizes the area, so this is a cheap safety net.
+   * change can resize the bars. Only a content drawn under its bars (fullscreen) keeps the offsets it measures; for
+   * any other, Ionic's next render sets them back to none, so the measure would only force a layout (on the start's
+   * critical path, at the first language) and two renders for nothing. The page's flex layout sizes the area.
    */
   private resizeContent(): void {
     const element = this.content()?.nativeElement as HTMLIonContentElement | undefined;
-    void element?.recalculateDimensions?.();
+    if (element?.fullscreen) {
+      void element.recalculateDimensions?.();
+    }
   }
 }
