@@ -9,6 +9,7 @@ import { MixtureCalculator } from './mixture-calculator.service';
 /**
  * The calculator's current set and lock, read from the store when first asked for. Every change goes through here:
  * it recalculates, updates the signals and starts the writes, so every screen that reads the set sees the same one.
+ * A drag of the W/C slider reaches the signal when it ends or rests, and before any other change.
  */
 @Injectable({ providedIn: 'root' })
 export class CalculatorState {
