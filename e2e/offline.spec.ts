@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
-import { enter, expectAmounts } from './support/dashboard.ts';
+import { CALCULATOR, enter, expectAmounts } from './support/dashboard.ts';
 import { type PrivateServer, privateServer } from './support/private-server.ts';
 import { useEveryScreen } from './support/screens.ts';
 import { waitForOfflineCopy } from './support/service-worker.ts';
-import { setFault } from './support/faults.ts';
-import { expectRevealed, pickLanguage, startApp, text, writeStore } from './support/shell.ts';
+import { clearFault, setFault } from './support/faults.ts';
+import { SHELL, expectRevealed, pickLanguage, serverDown, startApp, text, writeStore } from './support/shell.ts';
 
 const TWO_DAYS_MS = 2 * 86_400_000;
 
@@ -40,6 +40,32 @@ test.describe('days without the backend', () => {
     await expectAmounts(page, '100', '1.36', '100', '133');
     // Revealed and used while the refresh still waits for its answer.
     expect([...waiting].some((url) => url.includes('/translatables'))).toBe(true);
+  });
+
+  test('once the network is back, the texts that the start could not refresh are asked for again and shown', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await ageStoredCopies(page);
+    await serverDown(context);
+    await page.reload();
+    await expectRevealed(page);
+    // Found by place: its name is about to change.
+    const cement = page.locator(CALCULATOR.box).first();
+    await expect(cement).toContainText(text('en_EN', 'STR_MICROFINE_CEMENT'));
+
+    // Back above ground, the backend has a new word for the cement.
+    await clearFault(context);
+    await page.route('**/api/kavo/translatables', async (route) => {
+      const tables = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
+      tables['en_EN'] = { ...tables['en_EN'], STR_MICROFINE_CEMENT: 'Fine cement' };
+      await route.fulfill({ json: tables });
+    });
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(cement).toContainText('Fine cement');
+    await expect(page.locator(SHELL.loading)).toHaveCount(0);
   });
 });
 

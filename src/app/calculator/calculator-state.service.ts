@@ -2,13 +2,14 @@ import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { KeypadField, KeypadRequest } from '../pages/modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
-import { CalculatorStorage } from './calculator-storage.service';
+import { CalculatorStorage, DRAG_WRITE_DELAY_MS } from './calculator-storage.service';
 import { enterKeypadResult, keypadRequestFor } from './keypad-exchange';
 import { MixtureCalculator } from './mixture-calculator.service';
 
 /**
  * The calculator's current set and lock, read from the store when first asked for. Every change goes through here:
  * it recalculates, updates the signals and starts the writes, so every screen that reads the set sees the same one.
+ * A drag of the W/C slider reaches the signal when it ends or rests, and before any other change.
  */
 @Injectable({ providedIn: 'root' })
 export class CalculatorState {
@@ -23,23 +24,32 @@ export class CalculatorState {
   /** The amount entered last, which a W/C change keeps. */
   readonly lock = this.locked.asReadonly();
 
+  /**
+   * A drag of the W/C slider under way: its steps change the set in place and the screen writes their numbers
+   * itself, so that a step costs no rendering; `set` takes the drag's set once the slider is let go or rests.
+   */
+  private drag: { readonly set: CalculatorSet; last: number; timer: ReturnType<typeof setTimeout> } | null = null;
+
   constructor() {
     this.load(false);
   }
 
   /** Every value back to its default, at once and without asking; the lock stays. */
   reset(): void {
+    this.endDrag();
     this.load(true);
   }
 
   /** The keypad request for one control, or null while there is no set. */
   keypadRequest(field: KeypadField): KeypadRequest | null {
+    this.endDrag();
     const set = this.current();
     return set === null ? null : keypadRequestFor(field, set);
   }
 
   /** A saved keypad result: its values go into the set, the formulas run around the new lock, both are written. */
   applyKeypadResult(field: KeypadField, result: KeypadRequest): void {
+    this.endDrag();
     const set = this.current();
     if (set === null) {
       return;
@@ -57,23 +67,59 @@ export class CalculatorState {
   }
 
   /**
-   * A step of the W/C slider to `position` (the ratio ×100): the locked amount stays, the others follow. The set
-   * of the step a drag rests on is written. False when nothing changed.
+   * A step of the W/C slider to `position` (the ratio ×100): the locked amount stays, the others follow, in the
+   * current set itself, which is returned for the caller to show; null when nothing changed. `set` follows once the
+   * drag ends (`releaseRatio`) or rests, and the set the drag rests on is written.
    */
-  stepRatio(position: number): boolean {
+  stepRatio(position: number): CalculatorSet | null {
     const set = this.current();
     if (set === null || !Number.isFinite(position) || position === set.wcr.items[0].value) {
-      return false;
+      return null;
     }
     set.wcr.items[0].value = position;
-    this.recalculateForRatio(set);
+    this.formulas.makeCalculations(set, set.wcr, true, this.locked());
     this.storage.persistCalculationsSoon(set);
-    return true;
+    this.holdDrag(set);
+    return set;
   }
 
-  /** The drag has ended: its last step's set is written now rather than after the slider's rest. */
+  /** The drag has ended: `set` takes its last step, and that set is written now rather than after the rest. */
   releaseRatio(): void {
+    this.endDrag();
     this.storage.flushCalculations();
+  }
+
+  /** Keeps the drag going: one armed timer for a whole drag, which waits on while steps keep coming. */
+  private holdDrag(set: CalculatorSet): void {
+    const now = Date.now();
+    if (this.drag) {
+      this.drag.last = now;
+      return;
+    }
+    this.drag = { set, last: now, timer: setTimeout(() => this.endDragWhenRested(), DRAG_WRITE_DELAY_MS) };
+  }
+
+  private endDragWhenRested(): void {
+    const drag = this.drag;
+    if (drag === null) {
+      return;
+    }
+    const wait = drag.last + DRAG_WRITE_DELAY_MS - Date.now();
+    if (wait > 0) {
+      drag.timer = setTimeout(() => this.endDragWhenRested(), wait);
+    } else {
+      this.endDrag();
+    }
+  }
+
+  /** Gives `set` the drag's set, if a drag is under way: whatever comes next starts from its last step. */
+  private endDrag(): void {
+    const drag = this.drag;
+    if (drag !== null) {
+      clearTimeout(drag.timer);
+      this.drag = null;
+      this.current.set({ ...drag.set });
+    }
   }
 
   /**
@@ -98,6 +144,8 @@ export class CalculatorState {
       if (set === null) {
         return;
       }
+      // A drag during the read is over: the adopted set replaces it.
+      this.endDrag();
       const before = this.current();
       this.current.set({ ...set });
       // A set shown for the first time is shown as stored; only a reset that moves the ratio recalculates.

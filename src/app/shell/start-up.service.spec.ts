@@ -43,6 +43,8 @@ interface Fakes {
   storedSalesOrgs: SalesOrg[] | null;
   connected: boolean;
   notices: string[];
+  /** What the network's reconnection calls, once the start-up listens for it. */
+  reconnect?: () => void;
 }
 
 async function setUp(overrides: Partial<Fakes> = {}) {
@@ -114,7 +116,16 @@ async function setUp(overrides: Partial<Fakes> = {}) {
       },
       { provide: SplashScreenAdapter, useValue: { hide: async () => log('splash hidden') } },
       { provide: DeviceLanguageAdapter, useValue: { languageTag: async () => fakes.tag } },
-      { provide: NetworkAdapter, useValue: { isConnected: async () => fakes.connected } },
+      {
+        provide: NetworkAdapter,
+        useValue: {
+          isConnected: async () => fakes.connected,
+          whenReconnected: (listener: () => void) => {
+            fakes.reconnect = listener;
+            return () => undefined;
+          },
+        },
+      },
       {
         provide: Notices,
         useValue: {
@@ -242,6 +253,30 @@ describe('StartUp', () => {
     await language.refresh();
     expect(translate.instant('MENU_ABOUT')).toBe('Über die App');
     expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa', 'ru']);
+    expect(fakes.log).not.toContain('overlay shown');
+  });
+
+  it('asks again, quietly, for what a start without the backend could not refresh once the network is back', async () => {
+    const { startUp, fakes, translate } = await setUp({
+      stored: { lang: 'de' },
+      labels: TRANSLATIONS,
+      storedSalesOrgs: [{ company: { webCode: 'https://example.com/stored-terms' } }],
+      languages: () => Promise.reject({ status: 0 }),
+      salesOrgs: () => Promise.reject({ status: 0 }),
+    });
+    fakes.ready();
+    await flush();
+    expect(translate.instant('MENU_ABOUT')).toBe('Über');
+    expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/stored-terms' } });
+
+    const refreshed = { ...TRANSLATIONS, de: { MENU_ABOUT: 'Über die App' } };
+    fakes.labels = refreshed;
+    fakes.languages = async () => refreshed;
+    fakes.salesOrgs = async () => [{ company: { webCode: 'https://example.com/new-terms' } }];
+    fakes.reconnect?.();
+    await flush();
+    expect(translate.instant('MENU_ABOUT')).toBe('Über die App');
+    expect(startUp.salesOrg()).toEqual({ company: { webCode: 'https://example.com/new-terms' } });
     expect(fakes.log).not.toContain('overlay shown');
   });
 

@@ -184,6 +184,19 @@ export class StartUp {
     void this.loadSalesOrgs();
     void this.dismissLoadingMask();
     void this.splashScreen.hide();
+    this.network.whenReconnected(() => this.refreshBehind());
+  }
+
+  /**
+   * Back above ground: what the start could not refresh (texts, sales organisations) is asked for again, quietly
+   * and in place. Whatever was fetched since is fresh and not asked for again.
+   */
+  private refreshBehind(): void {
+    this.language.refresh().catch((error: unknown) => console.debug('the texts could not be refreshed', error));
+    this.referenceData.getSalesOrgs().then(
+      (salesOrgs) => this.showSalesOrgs(salesOrgs),
+      (error: unknown) => console.debug('no sales organisations', error),
+    );
   }
 
   /** In a production web build only: the installed app has its files on the device, a development build no worker. */

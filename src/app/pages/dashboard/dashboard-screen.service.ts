@@ -1,5 +1,6 @@
 import { Injectable, computed, effect, inject, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import type { CalculatorSet } from '../../calculator/calculator-set';
 import { CalculatorState } from '../../calculator/calculator-state.service';
 import { TextsVersion } from '../../i18n/texts-version.service';
 import { ScreenView, ShownNumbers, TextLookup, chromeTexts, dashboardViewBuilder } from './dashboard-view';
@@ -10,9 +11,10 @@ export interface NumbersOutlet {
 }
 
 /**
- * The calculator screen's view, shared by the page and the parts that show its numbers. A slider step changes only
- * the numbers, which one effect hands to those parts to write into their nodes; `view` stays the same object, so the
- * page's template is not run again for a step.
+ * The calculator screen's view, shared by the page and the parts that show its numbers. The numbers go straight to
+ * those parts, which write them into their nodes: after every change of the set through one effect, and at a drag's
+ * step at once, outside change detection, since the set's signal follows a drag only once it ends. No number is in
+ * `view`, so the page's template is not run again for a step.
  */
 @Injectable()
 export class DashboardScreen {
@@ -24,12 +26,6 @@ export class DashboardScreen {
   private readonly build = dashboardViewBuilder();
   private readonly outlets = new Set<NumbersOutlet>();
 
-  private readonly parts = computed(() => {
-    const version = this.texts.version();
-    const set = this.state.set();
-    return set === null ? null : this.build(set, this.state.lock(), { version, text: this.text });
-  });
-
   /** The fixed texts of the bars and the footer. */
   readonly chrome = computed(() => {
     this.texts.version();
@@ -37,28 +33,45 @@ export class DashboardScreen {
   });
 
   /** The boxes as drawn; null until there is a set. */
-  readonly view = computed<ScreenView | null>(() => this.parts()?.view ?? null);
-
-  /** The numbers shown; null until there is a set. */
-  private readonly numbers = computed<ShownNumbers | null>(() => this.parts()?.numbers ?? null);
+  readonly view = computed<ScreenView | null>(() => {
+    const version = this.texts.version();
+    const set = this.state.set();
+    return set === null ? null : this.build.view(set, this.state.lock(), { version, text: this.text });
+  });
 
   constructor() {
-    // One effect for every outlet: a step then asks Angular to visit one place, not one per number.
+    // One effect for every outlet: a change then asks Angular to visit one place, not one per number.
     effect(() => {
-      const numbers = this.numbers();
-      if (numbers !== null) {
-        this.outlets.forEach((outlet) => outlet.show(numbers));
+      const set = this.state.set();
+      if (set !== null) {
+        this.show(set);
       }
     });
+  }
+
+  /**
+   * A step of the W/C slider to `position` (the ratio ×100): its numbers are written before this returns, so they
+   * reach the screen in the same frame as the knob, with no rendering scheduled.
+   */
+  stepRatio(position: number): void {
+    const set = this.state.stepRatio(position);
+    if (set !== null) {
+      this.show(set);
+    }
   }
 
   /** Has `outlet` shown the numbers from now on; it is shown the current ones at once. Returns its detachment. */
   attach(outlet: NumbersOutlet): () => void {
     this.outlets.add(outlet);
-    const numbers = untracked(this.numbers);
-    if (numbers !== null) {
-      outlet.show(numbers);
+    const set = untracked(this.state.set);
+    if (set !== null) {
+      outlet.show(this.build.numbers(set));
     }
     return () => this.outlets.delete(outlet);
+  }
+
+  private show(set: CalculatorSet): void {
+    const numbers = this.build.numbers(set);
+    this.outlets.forEach((outlet) => outlet.show(numbers));
   }
 }

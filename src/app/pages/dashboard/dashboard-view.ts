@@ -4,16 +4,13 @@ import { DIGITS, formatDecimal } from '../../services/number-format';
 /** Looks a text up in the current language; `params` fill its placeholders. */
 export type TextLookup = (key: string, params?: Record<string, string>) => string;
 
-/** One of the four boxes as drawn, but for its amount's text, which is among the numbers. */
+export type AmountField = Exclude<LockedField, null>;
+
+/** One of the four boxes as drawn, but for its amount, which is among the numbers. */
 export interface BoxView {
-  readonly field: Exclude<LockedField, null>;
+  readonly field: AmountField;
   readonly title: string;
   readonly subtitle: string;
-  /** The amount with every digit a 0, which is exactly as wide in tabular digits: the styles size the amount by it. */
-  readonly shape: string;
-  /** Digits and separators of the amount, from which the styles size it to fit the box. */
-  readonly digits: number;
-  readonly marks: number;
   readonly locked: boolean;
   /** The density (and dosage) control of the cement and plasticizer boxes. */
   readonly densityLine: {
@@ -29,21 +26,24 @@ export interface ScreenView {
   readonly boxes: readonly BoxView[];
 }
 
-/** What a slider step changes: the numbers shown, each written into its own text node. */
+/** An amount as shown: its text, and the shape and counts from which the styles size it. */
+export interface ShownAmount {
+  readonly text: string;
+  /** The text with every digit a 0, which is exactly as wide in tabular digits: the styles size the amount by it. */
+  readonly shape: string;
+  /** Digits and separators of the text, from which the styles size it to fit the box. */
+  readonly digits: number;
+  readonly marks: number;
+}
+
+/** What a slider step changes: the numbers shown, each written into its own nodes. */
 export interface ShownNumbers {
-  readonly field1: string;
-  readonly field2: string;
-  readonly field3: string;
-  readonly field4: string;
+  /** The same object for an amount whose value did not change. */
+  readonly amounts: Readonly<Record<AmountField, ShownAmount>>;
   /** The ratio itself, as the shortest text that reads back as the same number: 1, 0.57. */
   readonly ratio: string;
   /** W/C value (ratio × 100) where the slider's knob stands. */
   readonly wcr: number;
-}
-
-export interface ScreenParts {
-  readonly view: ScreenView;
-  readonly numbers: ShownNumbers;
 }
 
 /** The fixed texts of the bars and the footer. */
@@ -79,44 +79,58 @@ function lastResult<A extends readonly unknown[], V>(compute: (...args: A) => V)
   };
 }
 
-/** An amount text with its shape and the counts of digits and separators from which the styles size it. */
-interface AmountText {
-  readonly text: string;
-  readonly shape: string;
-  readonly digits: number;
-  readonly marks: number;
-}
-
-function amountText(text: string): AmountText {
-  const digits = text.replace(/\D/g, '').length;
+function shownAmount(text: string): ShownAmount {
   // Every digit a 0: in tabular digits as wide as the text, and the same for most slider steps.
-  return { text, shape: text.replace(/\d/g, '0'), digits, marks: text.length - digits };
+  let shape = '';
+  let digits = 0;
+  for (const char of text) {
+    const digit = char >= '0' && char <= '9';
+    shape += digit ? '0' : char;
+    digits += digit ? 1 : 0;
+  }
+  return { text, shape, digits, marks: text.length - digits };
 }
 
-/** A box as drawn, built again only when one of its parts changed (the amount's shape, not its text). */
-function boxBuilder(field: Exclude<LockedField, null>) {
+/** An amount as shown with `digitsInfo`, made again only for a value that differs from the last one's. */
+function amountShower(digitsInfo: string): (value: number) => ShownAmount {
+  let last: { readonly value: number; readonly shown: ShownAmount } | null = null;
+  return (value) => {
+    if (last === null || !Object.is(value, last.value)) {
+      last = { value, shown: shownAmount(formatDecimal(value, digitsInfo)) };
+    }
+    return last.shown;
+  };
+}
+
+/** A box as drawn, built again only when one of its parts changed. */
+function boxBuilder(field: AmountField) {
   return lastResult(
     (
       words: { readonly title: string; readonly subtitle: string },
-      shape: string,
-      digits: number,
-      marks: number,
       locked: boolean,
       densityLine: BoxView['densityLine'],
-    ): BoxView => ({ field, title: words.title, subtitle: words.subtitle, shape, digits, marks, locked, densityLine }),
+    ): BoxView => ({ field, title: words.title, subtitle: words.subtitle, locked, densityLine }),
   );
 }
 
+/** Builds what the calculator screen shows of a set: the boxes as drawn, and the numbers. */
+export interface DashboardViewBuilder {
+  /** The boxes, which no slider step changes: the same object as before when nothing in them changed. */
+  view(
+    set: CalculatorSet,
+    lock: LockedField,
+    texts: { readonly version: number; readonly text: TextLookup },
+  ): ScreenView;
+  /** The numbers, which need no texts: a slider step builds these alone. */
+  numbers(set: CalculatorSet): ShownNumbers;
+}
+
 /**
- * A builder of the calculator screen's view. A slider step changes two or three amounts and nothing else, so each
- * part keeps its last result and is built again only when its inputs or the texts' version have changed; the view
- * is the same object as before when only the numbers changed.
+ * A builder of the calculator screen's view and numbers. A slider step changes two or three amounts and nothing
+ * else, so each part keeps its last result and is built again only when its inputs or the texts' version have
+ * changed.
  */
-export function dashboardViewBuilder(): (
-  set: CalculatorSet,
-  lock: LockedField,
-  texts: { readonly version: number; readonly text: TextLookup },
-) => ScreenParts {
+export function dashboardViewBuilder(): DashboardViewBuilder {
   const boxWords = lastResult((version: number, text: TextLookup) => {
     void version;
     const words = (title: string, subtitle: string) => ({ title: text(title), subtitle: text(subtitle) });
@@ -130,10 +144,10 @@ export function dashboardViewBuilder(): (
       editDensityDosage: text('A11Y_EDIT_DENSITY_DOSAGE'),
     };
   });
-  const cementAmount = lastResult((value: number) => amountText(formatDecimal(value, DIGITS.whole)));
-  const plasticizerAmount = lastResult((value: number) => amountText(formatDecimal(value, DIGITS.oneOrTwo)));
-  const waterAmount = lastResult((value: number) => amountText(formatDecimal(value, DIGITS.whole)));
-  const groutAmount = lastResult((value: number) => amountText(formatDecimal(value, DIGITS.whole)));
+  const cementAmount = amountShower(DIGITS.whole);
+  const plasticizerAmount = amountShower(DIGITS.oneOrTwo);
+  const waterAmount = amountShower(DIGITS.whole);
+  const groutAmount = amountShower(DIGITS.whole);
   const cementLine = lastResult((density: number, version: number, words: ReturnType<typeof boxWords>) => {
     void version;
     const line = `${words.density}: ${formatDecimal(density, DIGITS.oneOrTwo)}`;
@@ -166,40 +180,36 @@ export function dashboardViewBuilder(): (
   };
   const view = lastResult((...list: BoxView[]): ScreenView => ({ boxes: list }));
 
-  return (set, lock, { version, text }) => {
-    const words = boxWords(version, text);
-    const wcr = set.wcr.items[0].value;
-    const [cement, cementDensity] = set.calc1.items;
-    const [plasticizer, plasticizerDensity, dosage] = set.calc2.items;
-    const cementLineView = cementDensityBox(cementLine(cementDensity.value, version, words));
-    const plasticizerLineView = plasticizerDensityBox(
-      plasticizerLine(plasticizerDensity.value, dosage.value, version, words, text),
-    );
-    const amounts = {
-      field1: cementAmount(cement.value),
-      field2: plasticizerAmount(plasticizer.value),
-      field3: waterAmount(set.calc3.items[0].value),
-      field4: groutAmount(set.calc4.items[0].value),
-    };
-    const drawn = (field: keyof typeof amounts, densityLine: BoxView['densityLine']) => {
-      const amount = amounts[field];
-      return boxes[field](words[field], amount.shape, amount.digits, amount.marks, lock === field, densityLine);
-    };
-    return {
-      view: view(
+  return {
+    view(set, lock, { version, text }) {
+      const words = boxWords(version, text);
+      const [, cementDensity] = set.calc1.items;
+      const [, plasticizerDensity, dosage] = set.calc2.items;
+      const cementLineView = cementDensityBox(cementLine(cementDensity.value, version, words));
+      const plasticizerLineView = plasticizerDensityBox(
+        plasticizerLine(plasticizerDensity.value, dosage.value, version, words, text),
+      );
+      const drawn = (field: AmountField, densityLine: BoxView['densityLine']) =>
+        boxes[field](words[field], lock === field, densityLine);
+      return view(
         drawn('field1', cementLineView),
         drawn('field2', plasticizerLineView),
         drawn('field3', null),
         drawn('field4', null),
-      ),
-      numbers: {
-        field1: amounts.field1.text,
-        field2: amounts.field2.text,
-        field3: amounts.field3.text,
-        field4: amounts.field4.text,
+      );
+    },
+    numbers(set) {
+      const wcr = set.wcr.items[0].value;
+      return {
+        amounts: {
+          field1: cementAmount(set.calc1.items[0].value),
+          field2: plasticizerAmount(set.calc2.items[0].value),
+          field3: waterAmount(set.calc3.items[0].value),
+          field4: groutAmount(set.calc4.items[0].value),
+        },
         ratio: String(wcr / 100),
         wcr,
-      },
-    };
+      };
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -10,7 +11,7 @@ import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { MixLogOpener } from '../modals/mix-log/mix-log-opener';
 import { KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from '../../calculator/calculator-set';
-import { CalculatorStorage } from '../../calculator/calculator-storage.service';
+import { CalculatorStorage, DRAG_WRITE_DELAY_MS } from '../../calculator/calculator-storage.service';
 import { DashboardPage } from './dashboard.page';
 
 const SET_KEY = `${STORE_PREFIX}appCalcs`;
@@ -202,6 +203,67 @@ describe('DashboardPage', () => {
     await vi.waitFor(() => expect(storedWcr()).toBe(80));
   });
 
+  it.each([
+    ['let go', true],
+    ['left to rest', false],
+  ])('a drag that is %s hands its last step to every reader of the set', async (_name, letGo) => {
+    store(storedSet(), 'field4');
+    const screen = createScreen();
+    await afterReads(screen, 2);
+    const state = screen.page.state;
+    // As the batch card reads the set: through a computed value, which a change of the set alone runs again.
+    const reader = computed(() => {
+      const set = state.set();
+      return set && { wcr: set.wcr.items[0].value, water: set.calc3.items[0].value };
+    });
+    expect(reader()?.wcr).toBe(56.99999999999999);
+
+    reportSlider(screen, 70);
+    reportSlider(screen, 80);
+    if (letGo) {
+      wcrRange(screen).dispatchEvent(new Event('change', { bubbles: true }));
+      expect(reader()?.wcr).toBe(80);
+    }
+    await vi.waitFor(() => expect(reader()?.wcr).toBe(80));
+    await settle(screen);
+    expect(amounts(screen)[2]).toBe(String(Math.round(reader()!.water)));
+    await vi.waitFor(() => expect(storedWcr()).toBe(80));
+  });
+
+  it('sizes each amount by the shape of the number it shows, step after step', async () => {
+    store(storedSet(), 'field4');
+    const screen = createScreen();
+    await afterReads(screen, 2);
+    const shapes = () =>
+      [...screen.el.querySelectorAll<HTMLElement>('.amount')].map((amount) =>
+        [
+          amount.dataset['shape'],
+          amount.style.getPropertyValue('--digits'),
+          amount.style.getPropertyValue('--marks'),
+        ].join(' '),
+      );
+    expect(shapes()).toEqual(['0,000 4 1', '00.00 4 1', '000 3 0', '0,000 4 1']);
+
+    reportSlider(screen, 300);
+    expect(amounts(screen)).toEqual(['300', '4.09', '900', '1,000']);
+    expect(shapes()).toEqual(['000 3 0', '0.00 3 1', '000 3 0', '0,000 4 1']);
+  });
+
+  it('keeps a reset made in the middle of a drag once the slider rests', async () => {
+    store(storedSet(), 'field4');
+    const screen = createScreen();
+    await afterReads(screen, 2);
+
+    reportSlider(screen, 80);
+    screen.page.clearAll();
+    await afterReads(screen, 4);
+    await new Promise((resolve) => setTimeout(resolve, DRAG_WRITE_DELAY_MS + 50));
+    await settle(screen);
+    expect(amounts(screen)).toEqual(['0', '0.0', '0', '0']);
+    expect(screen.page.state.set()?.wcr.items[0].value).toBe(100);
+    expect(storedWcr()).toBe(100);
+  });
+
   it('shows only its header while the store cannot be read, and ignores a recalculation then', async () => {
     const screen = createScreen({ failReads: true });
     await afterReads(screen, 2);
@@ -210,7 +272,7 @@ describe('DashboardPage', () => {
     expect(screen.el.querySelector('.boxes')).toBeNull();
     expect(screen.el.querySelector('ion-footer')).toBeNull();
     expect(screen.el.querySelector('ion-header')).not.toBeNull();
-    expect(screen.page.state.stepRatio(80)).toBe(false);
+    expect(screen.page.state.stepRatio(80)).toBeNull();
     await screen.page.openKeyboard('field1');
     await settle(screen);
     expect(screen.makeCalculations).not.toHaveBeenCalled();

@@ -25,6 +25,7 @@ import { BatchCardOpener } from '../modals/batch-card/batch-card-opener';
 import { KeypadOpener } from '../modals/modal-keyboard/keypad-opener';
 import type { MixLogOpener } from '../modals/mix-log/mix-log-opener';
 import type { KeypadField } from '../modals/modal-keyboard/keypad-request';
+import { AmountShape } from './amount-shape.directive';
 import { DashboardScreen } from './dashboard-screen.service';
 import { RatioRange } from './ratio-range.directive';
 import { ShownNumber } from './shown-number.directive';
@@ -38,7 +39,18 @@ const REMEASURE_DELAY_MS = 1000;
   // An Ionic page: the header, the content and the footer in a column that fills the root host.
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, AppIcon, ShownNumber, RatioRange, TextMarkup],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    AppIcon,
+    ShownNumber,
+    AmountShape,
+    RatioRange,
+    TextMarkup,
+  ],
   providers: [DashboardScreen],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',

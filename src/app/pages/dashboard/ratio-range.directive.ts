@@ -1,14 +1,13 @@
-import { ApplicationRef, DestroyRef, Directive, ElementRef, OnInit, Renderer2, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnInit, Renderer2, inject } from '@angular/core';
 import { RATIO_SLIDER } from '../../calculator/calculator-set';
 import { CalculatorState } from '../../calculator/calculator-state.service';
 import { DashboardScreen, NumbersOutlet } from './dashboard-screen.service';
 import type { ShownNumbers } from './dashboard-view';
 
 /**
- * The W/C slider's native range: its bounds are the ratio's, its steps go to the calculator state and its value
- * follows the set. Its events are
- * listened to here rather than in the template, where each step would mark the whole screen for checking; a step
- * changes only the numbers.
+ * The W/C slider's native range: its bounds are the ratio's, its steps go to the screen and its value follows the
+ * set. Its events are listened to here rather than in the template, where each step would mark the whole screen for
+ * checking; a step changes only the numbers, which the screen writes at once.
  */
 @Directive({ selector: 'input[appRatioRange]' })
 export class RatioRange implements OnInit, NumbersOutlet {
@@ -20,21 +19,14 @@ export class RatioRange implements OnInit, NumbersOutlet {
 
   constructor() {
     const state = inject(CalculatorState);
-    const appRef = inject(ApplicationRef);
     // Before any value: a range clamps a value to the bounds it has at the time.
     for (const bound of ['min', 'max', 'step'] as const) {
       this.renderer.setProperty(this.range, bound, String(RATIO_SLIDER[bound]));
     }
     const stop = [
-      // The range reports whole positions only while someone moves it. Rendered now rather than in the task Angular
-      // would schedule: the new amounts then reach the screen in the same frame as the knob, and a drag costs the
-      // browser one frame per step, not two. The tick cancels the scheduled one.
-      this.renderer.listen(this.range, 'input', () => {
-        if (state.stepRatio(this.range.valueAsNumber)) {
-          appRef.tick();
-        }
-      }),
-      // The drag has ended: its last step's set is written now rather than after the slider's rest.
+      // The range reports whole positions only while someone moves it.
+      this.renderer.listen(this.range, 'input', () => this.screen.stepRatio(this.range.valueAsNumber)),
+      // The drag has ended: the set takes its last step, which is written now rather than after the slider's rest.
       this.renderer.listen(this.range, 'change', () => state.releaseRatio()),
     ];
     this.destroyRef.onDestroy(() => stop.forEach((listener) => listener()));

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, OnInit, Renderer2, inject, input } from '@angular/core';
 import { DashboardScreen, NumbersOutlet } from './dashboard-screen.service';
-import type { ShownNumbers } from './dashboard-view';
+import type { AmountField, ShownNumbers } from './dashboard-view';
 
 /**
  * Shows one of the screen's numbers as its element's text. A slider step changes the numbers and nothing else: the
@@ -12,7 +12,7 @@ export class ShownNumber implements OnInit, NumbersOutlet {
   private readonly renderer = inject(Renderer2);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly appShownNumber = input.required<Exclude<keyof ShownNumbers, 'wcr'>>();
+  readonly appShownNumber = input.required<AmountField | 'ratio'>();
 
   private readonly node = this.renderer.createText('');
   private shown = '';
@@ -26,7 +26,8 @@ export class ShownNumber implements OnInit, NumbersOutlet {
   }
 
   show(numbers: ShownNumbers): void {
-    const text = numbers[this.appShownNumber()];
+    const which = this.appShownNumber();
+    const text = which === 'ratio' ? numbers.ratio : numbers.amounts[which].text;
     if (text !== this.shown) {
       this.shown = text;
       this.renderer.setValue(this.node, text);

@@ -5,6 +5,26 @@ import { Network } from '@capacitor/network';
 /** The one door to Capacitor's network information. */
 @Injectable({ providedIn: 'root' })
 export class NetworkAdapter {
+  /**
+   * Calls `listener` each time the device reports a connection again after none (in a browser: the window's
+   * "online" event). Returns its removal.
+   */
+  whenReconnected(listener: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) {
+      globalThis.addEventListener?.('online', listener);
+      return () => globalThis.removeEventListener?.('online', listener);
+    }
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) {
+        listener();
+      }
+    }).catch((error: unknown) => {
+      console.debug('network: listening for the connection failed', error);
+      return null;
+    });
+    return () => void handle.then((listening) => listening?.remove());
+  }
+
   /** The connection type the platform reports, or null when it reports none. */
   async connectionType(): Promise<string | null> {
     const status: { connectionType?: string | null } = await Network.getStatus();
