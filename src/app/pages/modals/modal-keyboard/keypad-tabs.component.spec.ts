@@ -59,6 +59,8 @@ describe('KeypadTabs', () => {
     tabs[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
     expect(document.activeElement).toBe(tabs[1]);
     expect(host.picked).toEqual([]);
+    // The Tab key's one stop in the row is the selected tab.
+    expect(tabs.map((tab) => tab.getAttribute('tabindex'))).toEqual(['0', '-1']);
   });
 
   it.each([

@@ -11,6 +11,7 @@ export interface KeypadTab {
 /**
  * The keypad's sections as an iOS segmented control of plain buttons: a tap, Enter or Space selects a tab, the arrow
  * keys, Home and End move the focus along the row, and a drag that begins on the selected tab slides it to another.
+ * The Tab key stops on the selected tab only, as on any tab row, so that it reaches the keys after one stop.
  */
 @Component({
   selector: 'app-keypad-tabs',
