@@ -1,9 +1,27 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { decodeReferences, safeMarkup } from './text-markup';
+import { decodeReferences } from './text-markup';
 import { TextMarkup } from './text-markup.directive';
 
-describe('safeMarkup', () => {
+@Component({
+  imports: [TextMarkup],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<p [appTextMarkup]="text()"></p>',
+})
+class Host {
+  readonly text = signal('');
+}
+
+/** The element the directive fills, after showing `text`. */
+async function shown(text: string): Promise<HTMLElement> {
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.text.set(text);
+  await fixture.whenStable();
+  return fixture.nativeElement.querySelector('p') as HTMLElement;
+}
+
+describe('TextMarkup', () => {
+  // The page as the browser writes it back: markup that shows as words comes back escaped.
   it.each([
     ['plain words', 'Density: 1.4', 'Density: 1.4'],
     ['a line break in any spelling', 'a<br>b<BR/>c<br />d</br>e', 'a<br>b<br>c<br>d<br>e'],
@@ -22,23 +40,31 @@ describe('safeMarkup', () => {
     ['a comment and a script', '<!-- c --><script>x()</script>', '&lt;!-- c --&gt;&lt;script&gt;x()&lt;/script&gt;'],
     ['a tag cut in half', '<b', '&lt;b'],
     [
-      'character references kept, a bare ampersand escaped',
+      'character references decoded, a bare ampersand kept',
       'R&amp;D&nbsp;1&#8239;000 &#x2009; & <',
-      'R&amp;D&nbsp;1&#8239;000 &#x2009; &amp; &lt;',
+      'R&amp;D&nbsp;1\u202f000 \u2009 &amp; &lt;',
     ],
     ['an encoded tag stays text', '&lt;img src=x&gt;', '&lt;img src=x&gt;'],
-  ])('%s', (_label, text, markup) => {
-    expect(safeMarkup(text)).toBe(markup);
+  ])('%s', async (_label, text, html) => {
+    expect((await shown(text)).innerHTML).toBe(html);
   });
 
-  it('leaves no element but br, b and strong once parsed, whatever the text', () => {
+  it('makes no element but br, b and strong, and none with an attribute, whatever the text', async () => {
     const hostile = '<img src=x onerror=alert(1)><b><svg><a href=//x>y</a><br><iframe srcdoc="<b>"><strong>';
-    const host = document.createElement('div');
-    host.innerHTML = safeMarkup(hostile);
-    const names = [...host.querySelectorAll('*')].map((element) => element.localName);
-    expect(names.every((name) => ['br', 'b', 'strong'].includes(name))).toBe(true);
-    expect([...host.querySelectorAll('*')].every((element) => element.attributes.length === 0)).toBe(true);
-    expect(host.textContent).toContain('<img src=x onerror=alert(1)>');
+    const element = await shown(hostile);
+    const made = [...element.querySelectorAll('*')];
+    expect(made.every((child) => ['b', 'br', 'strong'].includes(child.localName))).toBe(true);
+    expect(made.every((child) => child.attributes.length === 0)).toBe(true);
+    expect(element.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('follows a new text', async () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.text.set('<b>bold</b>');
+    await fixture.whenStable();
+    fixture.componentInstance.text.set('Density: 1.4');
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).querySelector('p')?.innerHTML).toBe('Density: 1.4');
   });
 });
 
@@ -51,31 +77,5 @@ describe('decodeReferences', () => {
     ['a bare ampersand and a name without its semicolon', 'a & b &nbsp c', 'a & b &nbsp c'],
   ])('%s', (_label, segment, text) => {
     expect(decodeReferences(segment, (reference) => `[${reference}]`)).toBe(text);
-  });
-});
-
-describe('TextMarkup', () => {
-  @Component({
-    imports: [TextMarkup],
-    changeDetection: ChangeDetectionStrategy.OnPush,
-    template: '<p [appTextMarkup]="text()"></p>',
-  })
-  class Host {
-    readonly text = signal('');
-  }
-
-  it('builds only line breaks and bold, shows everything else as words and follows a new text', async () => {
-    const fixture = TestBed.createComponent(Host);
-    const paragraph = () => fixture.nativeElement.querySelector('p') as HTMLElement;
-    fixture.componentInstance.text.set('<b>R&amp;D</b>&nbsp;1&#8239;000<br><img src=x onerror=alert(1)><strong>x');
-    await fixture.whenStable();
-    expect(paragraph().innerHTML).toBe(
-      '<b>R&amp;D</b>&nbsp;1\u202f000<br>&lt;img src=x onerror=alert(1)&gt;<strong>x</strong>',
-    );
-    expect(paragraph().querySelectorAll('img')).toHaveLength(0);
-
-    fixture.componentInstance.text.set('Density: 1.4');
-    await fixture.whenStable();
-    expect(paragraph().innerHTML).toBe('Density: 1.4');
   });
 });

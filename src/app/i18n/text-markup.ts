@@ -1,10 +1,7 @@
 /** The markup a translated text may carry into the page: line breaks and bold, without attributes. */
 const ALLOWED_TAG = /<\s*(\/?)\s*(br|b|strong)\s*\/?\s*>/gi;
 
-/** A character reference (&amp; &nbsp; &#8239; &#x2009;): it decodes to text, so it may stay as written. */
-const CHARACTER_REFERENCE = /^&(?:[a-z][a-z\d]{1,31}|#\d{1,7}|#x[\da-f]{1,6});/i;
-
-/** Every character reference in a text segment, for decoding. */
+/** Every character reference in a text segment (&amp; &nbsp; &#8239; &#x2009;), for decoding. */
 const CHARACTER_REFERENCES = /&(?:[a-z][a-z\d]{1,31}|#\d{1,7}|#x[\da-f]{1,6});/gi;
 
 /**
@@ -47,30 +44,6 @@ export function markupNodes(text: string): MarkupNode[] {
   }
   addText(text.slice(rest));
   return root;
-}
-
-/** The text as HTML that can only show words (see `markupNodes`). */
-export function safeMarkup(text: string): string {
-  return serialize(markupNodes(text));
-}
-
-function serialize(nodes: readonly MarkupNode[]): string {
-  return nodes
-    .map((node) =>
-      typeof node === 'string'
-        ? escapeText(node)
-        : node.tag === 'br'
-          ? '<br>'
-          : `<${node.tag}>${serialize(node.children)}</${node.tag}>`,
-    )
-    .join('');
-}
-
-function escapeText(text: string): string {
-  return text
-    .replace(/&/g, (amp, at: number) => (CHARACTER_REFERENCE.test(text.slice(at)) ? amp : '&amp;'))
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
 }
 
 /**

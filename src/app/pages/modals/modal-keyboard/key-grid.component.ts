@@ -15,7 +15,7 @@ import {
 import type { ValidationErrors } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TextsVersion } from '../../../i18n/texts-version.service';
-import { TextMarkupPipe } from '../../../i18n/text-markup.pipe';
+import { TextMarkup } from '../../../i18n/text-markup.directive';
 import { DIGITS, formatDecimal } from '../../../services/number-format';
 import { KeypadKey } from './keypad-entry';
 import { KeypadRequest } from './keypad-request';
@@ -65,7 +65,7 @@ interface GridView {
 @Component({
   selector: 'app-key-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TextMarkupPipe],
+  imports: [TranslatePipe, TextMarkup],
   templateUrl: './key-grid.component.html',
   styleUrl: './key-grid.component.scss',
 })
