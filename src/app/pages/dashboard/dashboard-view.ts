@@ -93,13 +93,7 @@ function shownAmount(text: string): ShownAmount {
 
 /** An amount as shown with `digitsInfo`, made again only for a value that differs from the last one's. */
 function amountShower(digitsInfo: string): (value: number) => ShownAmount {
-  let last: { readonly value: number; readonly shown: ShownAmount } | null = null;
-  return (value) => {
-    if (last === null || !Object.is(value, last.value)) {
-      last = { value, shown: shownAmount(formatDecimal(value, digitsInfo)) };
-    }
-    return last.shown;
-  };
+  return lastResult((value: number) => shownAmount(formatDecimal(value, digitsInfo)));
 }
 
 /** A box as drawn, built again only when one of its parts changed. */
