@@ -137,7 +137,7 @@ export class StartUp {
   /** With texts stored, however old, the app is shown at once and the backend asked behind it. */
   private revealThenRefresh(): void {
     this.reveal();
-    this.language.refresh().catch((error: unknown) => console.debug('the texts could not be refreshed', error));
+    this.refreshTexts();
   }
 
   /** With nothing usable stored, the language is settled behind the overlay from what the backend sends. */
@@ -192,11 +192,13 @@ export class StartUp {
    * and in place. Whatever was fetched since is fresh and not asked for again.
    */
   private refreshBehind(): void {
+    this.refreshTexts();
+    void this.refreshSalesOrgs();
+  }
+
+  /** The texts asked for when due, applied in place when they changed. Never fails. */
+  private refreshTexts(): void {
     this.language.refresh().catch((error: unknown) => console.debug('the texts could not be refreshed', error));
-    this.referenceData.getSalesOrgs().then(
-      (salesOrgs) => this.showSalesOrgs(salesOrgs),
-      (error: unknown) => console.debug('no sales organisations', error),
-    );
   }
 
   /** In a production web build only: the installed app has its files on the device, a development build no worker. */
@@ -213,6 +215,11 @@ export class StartUp {
   /** The stored sales organisations at once, however old, then the refreshed ones when they come. */
   private async loadSalesOrgs(): Promise<void> {
     this.showSalesOrgs(await this.referenceData.getSalesOrgPersistence().catch(() => null));
+    await this.refreshSalesOrgs();
+  }
+
+  /** The sales organisations asked for when due, shown when there are any. Never fails. */
+  private async refreshSalesOrgs(): Promise<void> {
     try {
       this.showSalesOrgs(await this.referenceData.getSalesOrgs());
     } catch (error) {
