@@ -386,7 +386,7 @@ test.describe('calculator screen', () => {
         [
           boxButton(page, 'cement'),
           boxButton(page, 'plasticizer'),
-          page.locator('ion-footer.wcr'),
+          page.locator('app-dashboard .footer'),
           page.locator('.wcr-head'),
           slider(page),
         ].map(async (locator) => (await locator.boundingBox())!),

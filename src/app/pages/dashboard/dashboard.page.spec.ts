@@ -270,8 +270,8 @@ describe('DashboardPage', () => {
 
     expect(screen.page.state.set()).toBeNull();
     expect(screen.el.querySelector('.boxes')).toBeNull();
-    expect(screen.el.querySelector('ion-footer')).toBeNull();
-    expect(screen.el.querySelector('ion-header')).not.toBeNull();
+    expect(screen.el.querySelector('.footer')).toBeNull();
+    expect(screen.el.querySelector('.header')).not.toBeNull();
     expect(screen.page.state.stepRatio(80)).toBeNull();
     await screen.page.openKeyboard('field1');
     await settle(screen);
@@ -351,7 +351,7 @@ describe('DashboardPage', () => {
     translate.use('en_EN');
     await settle(screen);
     expect(screen.page.applicationName()).toBe('Pellarin App\u00a0');
-    expect(screen.el.querySelector('ion-title')?.textContent).toBe('Pellarin App\u00a0');
+    expect(screen.el.querySelector('.bar-title-text')?.textContent).toBe('Pellarin App\u00a0');
 
     translate.setTranslation('en_EN', { STR_DESCRIPTION_PL_HEADLINE: 'Renamed' });
     await settle(screen);

@@ -1,19 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  Injector,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CalculatorState } from '../../calculator/calculator-state.service';
@@ -30,27 +16,13 @@ import { DashboardScreen } from './dashboard-screen.service';
 import { RatioRange } from './ratio-range.directive';
 import { ShownNumber } from './shown-number.directive';
 
-/** How long after creation the content area is measured again, once the footer has had time to appear. */
-const REMEASURE_DELAY_MS = 1000;
-
 /** The calculator screen: the four boxes, the W/C slider and the bar that opens the menu, the card and the reset. */
 @Component({
   selector: 'app-dashboard',
   // An Ionic page: the header, the content and the footer in a column that fills the root host.
   host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    AppIcon,
-    ShownNumber,
-    AmountShape,
-    RatioRange,
-    TextMarkup,
-  ],
+  imports: [AppIcon, ShownNumber, AmountShape, RatioRange, TextMarkup],
   providers: [DashboardScreen],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -65,8 +37,6 @@ export class DashboardPage {
   private readonly screen = inject(DashboardScreen);
   readonly state = inject(CalculatorState);
 
-  private readonly content = viewChild(IonContent, { read: ElementRef });
-
   /** The title; set only by language changes. */
   readonly applicationName = signal('');
 
@@ -75,17 +45,14 @@ export class DashboardPage {
   protected readonly view = this.screen.view;
 
   constructor() {
-    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => {
-      this.resizeContent();
-      this.applicationName.set(this.text('STR_DESCRIPTION_PL_HEADLINE'));
-    });
+    this.translate.onLangChange
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.applicationName.set(this.text('STR_DESCRIPTION_PL_HEADLINE')));
     // The screen is loaded on demand, so on a quick start (everything cached) the start-up may settle the language
     // before the screen exists; that settlement is the change the title waits for.
     if (this.translate.getCurrentLang()) {
       this.applicationName.set(this.text('STR_DESCRIPTION_PL_HEADLINE'));
     }
-    const timer = setTimeout(() => this.resizeContent(), REMEASURE_DELAY_MS);
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
     inject(AfterReveal).whenQuiet(() =>
       this.mixLog()
         .then((opener) => opener.prefetch())
@@ -130,18 +97,5 @@ export class DashboardPage {
     this.sideMenu.request();
     await this.sideMenu.built;
     await this.menuController.toggle();
-  }
-
-  /**
-   * Has the content area measure its offsets again. The footer appears only once a set exists and a language
-   * change can resize the bars. Only a content drawn under its bars (fullscreen) keeps the offsets it measures; for
-   * any other, Ionic's next render sets them back to none, so the measure would only force a layout (on the start's
-   * critical path, at the first language) and two renders for nothing. The page's flex layout sizes the area.
-   */
-  private resizeContent(): void {
-    const element = this.content()?.nativeElement as HTMLIonContentElement | undefined;
-    if (element?.fullscreen) {
-      void element.recalculateDimensions?.();
-    }
   }
 }
