@@ -65,8 +65,17 @@ export interface Figures {
   /** A start with no server after a first visit, the service worker serving the app's files. */
   workerStart?: Measured<Summary>;
   lighthouse?: Measured<readonly Pair<LighthouseRun>[]>;
-  /** `appStored`: the app's start with the reference data stored too, as every start after the first. */
-  startScript?: Measured<readonly (Pair<number> & { readonly appStored?: number })[]>;
+  /**
+   * `appStored`: the app's start with the reference data stored too, as every start after the first. `…Unthrottled`:
+   * the pair's first starts again without CPU throttling.
+   */
+  startScript?: Measured<
+    readonly (Pair<number> & {
+      readonly appStored?: number;
+      readonly appUnthrottled?: number;
+      readonly blankUnthrottled?: number;
+    })[]
+  >;
   interaction?: Measured<readonly InteractionRun[]>;
   memory?: Measured<{ runs: readonly MemoryRun[]; makeup: HeapMakeup | string }>;
   mixLog?: Measured<MixLogFigures>;
@@ -345,6 +354,25 @@ function lighthouseSection(figures: Figures): string[] {
         )} | | ${spread(summarize(stored), times)} |`,
       );
     }
+    const unthrottled = script.flatMap((pair) =>
+      pair.appUnthrottled === undefined || pair.blankUnthrottled === undefined
+        ? []
+        : [{ app: pair.appUnthrottled, blank: pair.blankUnthrottled }],
+    );
+    if (unthrottled.length === script.length) {
+      lines.push(
+        `| First start without CPU throttling | ${spread(
+          summaryOf(unthrottled, (pair) => pair.app),
+          ms,
+        )} | ${spread(
+          summaryOf(unthrottled, (pair) => pair.blank),
+          ms,
+        )} | ${spread(
+          summaryOf(unthrottled, (pair) => pair.app / pair.blank),
+          times,
+        )} |`,
+      );
+    }
     lines.push(
       '',
       "The renderer main thread's script work (evaluation, compiling, handlers, timers, frame and idle callbacks; " +
@@ -352,8 +380,9 @@ function lighthouseSection(figures: Figures): string[] {
         "the calculator's boxes (the app, from its stored set, its texts fetched from the backend, as on a first " +
         "start) or the home page's text (the blank app); the two run by turns, " +
         `${script.length} pairs (${START_SCRIPT_RUNS_PER_RUN} for each run), the reveal watch's own frames left out. ` +
-        'The target is set on the first row; the second shows a later start, whose texts are stored as well (not a ' +
-        'target).',
+        'The target is set on the first row; the second shows a later start, whose texts are stored as well, and the ' +
+        'third the first start again without CPU throttling, where a start varies by a few per cent rather than a ' +
+        'third (neither is a target).',
       '',
     );
   }

@@ -39,14 +39,16 @@ interface TraceEvent {
 }
 
 /**
- * One start in a fresh context at 4x CPU, traced: the renderer main thread's script time (its own time, not the
- * wall clock's) from the navigation to the first frame with the screen revealed, in ms.
+ * One start in a fresh context, traced: the renderer main thread's script time (its own time, not the wall clock's)
+ * from the navigation to the first frame with the screen revealed, in ms. At 4x CPU unless `throttling` says
+ * otherwise; 1 for none.
  */
 export async function startScriptMs(
   browser: Browser,
   url: string,
   reveal: RevealTarget,
   entries: Readonly<Record<string, string>> | null,
+  throttling = START_CPU_THROTTLING,
 ): Promise<number> {
   const context = await phoneContext(browser);
   try {
@@ -55,7 +57,7 @@ export async function startScriptMs(
     }
     await installRevealWatch(context, reveal, 300);
     const page = await context.newPage();
-    await setCpuThrottling(await context.newCDPSession(page), START_CPU_THROTTLING);
+    await setCpuThrottling(await context.newCDPSession(page), throttling);
     let trace: Buffer;
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'v8.execute', 'blink.user_timing', 'toplevel', '__metadata'],
