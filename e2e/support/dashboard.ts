@@ -11,7 +11,7 @@ export const CALCULATOR = {
   box: 'app-dashboard .box-main',
   /** The shown numbers: the four amounts, then the W/C value. */
   number: 'app-dashboard .number',
-  ratio: '.footer .wcr-value',
+  ratio: 'app-dashboard .wcr-value',
   slider: 'app-dashboard input.wcr-range',
 } as const;
 
