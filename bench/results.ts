@@ -334,16 +334,7 @@ function lighthouseSection(figures: Figures): string[] {
     lines.push(
       `| Script time at ${START_CPU_THROTTLING}× CPU, navigation to reveal | App | Blank Ionic app | App / blank |`,
       '|---|---|---|---|',
-      `| First start: the texts from the backend | ${spread(
-        summaryOf(script, (pair) => pair.app),
-        ms,
-      )} | ${spread(
-        summaryOf(script, (pair) => pair.blank),
-        ms,
-      )} | ${spread(
-        summaryOf(script, (pair) => pair.app / pair.blank),
-        times,
-      )} |`,
+      pairRow('First start: the texts from the backend', script),
     );
     const stored = script.flatMap((pair) => (pair.appStored === undefined ? [] : [pair.appStored / pair.blank]));
     if (stored.length === script.length) {
@@ -360,18 +351,7 @@ function lighthouseSection(figures: Figures): string[] {
         : [{ app: pair.appUnthrottled, blank: pair.blankUnthrottled }],
     );
     if (unthrottled.length === script.length) {
-      lines.push(
-        `| First start without CPU throttling | ${spread(
-          summaryOf(unthrottled, (pair) => pair.app),
-          ms,
-        )} | ${spread(
-          summaryOf(unthrottled, (pair) => pair.blank),
-          ms,
-        )} | ${spread(
-          summaryOf(unthrottled, (pair) => pair.app / pair.blank),
-          times,
-        )} |`,
-      );
+      lines.push(pairRow('First start without CPU throttling', unthrottled));
     }
     lines.push(
       '',
@@ -387,6 +367,16 @@ function lighthouseSection(figures: Figures): string[] {
     );
   }
   return lines;
+}
+
+/** A table row of pairs of script times: the app's, the blank app's and their ratio, each a median with its spread. */
+function pairRow(label: string, pairs: readonly Pair<number>[]): string {
+  const cell = (pick: (pair: Pair<number>) => number, unit: (value: number) => string) =>
+    spread(summaryOf(pairs, pick), unit);
+  return `| ${label} | ${cell((pair) => pair.app, ms)} | ${cell((pair) => pair.blank, ms)} | ${cell(
+    (pair) => pair.app / pair.blank,
+    times,
+  )} |`;
 }
 
 function interactionSection(figures: Figures): string[] {
