@@ -33,6 +33,10 @@ test('markup from the backend fetches nothing and runs nothing; its line breaks 
   await expect(line).toContainText('Dosage: 1.5% <img src="/assets/imgs/orvekbrand.svg?tracker=img"');
   await expect(line.locator('br')).toHaveCount(1);
   await expect(line.locator('*')).toHaveCount(1);
+  // Its button is named by the same words, the line break read as a comma.
+  await expect(page.locator('.density-line').nth(1)).toHaveAccessibleName(
+    `Edit density and dosage, Density: 1.1, Dosage: 1.5% ${HOSTILE}`,
+  );
 
   const keypad = await openKeypadFor(page, 'plasticizer');
   await typeKeys(keypad, '50001');

@@ -1,5 +1,5 @@
 import { DOCUMENT, Directive, ElementRef, effect, inject, input } from '@angular/core';
-import { type MarkupNode, decodeReferences, markupNodes } from './text-markup';
+import { type MarkupNode, decodeReferences, markupNodes, namedReferenceDecoder } from './text-markup';
 
 /**
  * Shows a translated text in its element with the markup it may carry (line breaks and bold), built as elements and
@@ -13,7 +13,7 @@ export class TextMarkup {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly document = inject(DOCUMENT);
-  private decoder: HTMLTextAreaElement | null = null;
+  private readonly named = namedReferenceDecoder(this.document);
 
   constructor() {
     effect(() => this.show(markupNodes(this.appTextMarkup())));
@@ -29,7 +29,7 @@ export class TextMarkup {
   private append(parent: Node, nodes: readonly MarkupNode[]): void {
     for (const node of nodes) {
       if (typeof node === 'string') {
-        parent.appendChild(this.document.createTextNode(decodeReferences(node, (ref) => this.named(ref))));
+        parent.appendChild(this.document.createTextNode(decodeReferences(node, this.named)));
       } else {
         const element = this.document.createElement(node.tag);
         if (node.tag !== 'br') {
@@ -38,15 +38,5 @@ export class TextMarkup {
         parent.appendChild(element);
       }
     }
-  }
-
-  /**
-   * One named reference (`&nbsp;`), checked to be nothing else, decoded by the browser's own table: a detached text
-   * area parses its content as text, never as elements.
-   */
-  private named(reference: string): string {
-    this.decoder ??= this.document.createElement('textarea');
-    this.decoder.innerHTML = reference;
-    return this.decoder.value;
   }
 }

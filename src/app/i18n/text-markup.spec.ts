@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { decodeReferences } from './text-markup';
+import { decodeReferences, markupText, namedReferenceDecoder } from './text-markup';
 import { TextMarkup } from './text-markup.directive';
 
 @Component({
@@ -77,5 +77,18 @@ describe('decodeReferences', () => {
     ['a bare ampersand and a name without its semicolon', 'a & b &nbsp c', 'a & b &nbsp c'],
   ])('%s', (_label, segment, text) => {
     expect(decodeReferences(segment, (reference) => `[${reference}]`)).toBe(text);
+  });
+});
+
+describe('markupText', () => {
+  // The words an accessible name carries are the words the directive shows.
+  it.each([
+    ['line breaks as commas', 'Density: 1.1<br>Dosage: 1.5%', 'Density: 1.1, Dosage: 1.5%'],
+    ['bold as plain words', '<b>Limit</b> <strong>5,000 l</strong>', 'Limit 5,000 l'],
+    ['references decoded, named ones by the browser', 'R&amp;D&nbsp;1&#8239;000', 'R&D\u00a01\u202f000'],
+    ['markup that shows as written stays so', '<img src="x.png"> &lt;b&gt;', '<img src="x.png"> <b>'],
+    ['no edge spaces', ' <br>a<br> ', ', a,'],
+  ])('%s', (_label, markup, words) => {
+    expect(markupText(markup, namedReferenceDecoder(document))).toBe(words);
   });
 });

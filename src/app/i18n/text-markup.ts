@@ -62,3 +62,30 @@ export function decodeReferences(segment: string, named: (reference: string) => 
     return String.fromCodePoint(none ? 0xfffd : code);
   });
 }
+
+/**
+ * The browser's own decoding of one named reference (`&nbsp;`), already checked to be nothing else: a detached text
+ * area parses its content as text, never as elements. One text area for each decoder, made with its first use.
+ */
+export function namedReferenceDecoder(document: Document): (reference: string) => string {
+  let decoder: HTMLTextAreaElement | null = null;
+  return (reference) => {
+    decoder ??= document.createElement('textarea');
+    decoder.innerHTML = reference;
+    return decoder.value;
+  };
+}
+
+/**
+ * A translated text as the words it shows, for an accessible name that matches them: line breaks become commas,
+ * bold runs plain words, character references the characters they stand for; what shows as written stays so.
+ */
+export function markupText(text: string, named: (reference: string) => string): string {
+  const words = (nodes: readonly MarkupNode[]): string =>
+    nodes
+      .map((node) =>
+        typeof node === 'string' ? decodeReferences(node, named) : node.tag === 'br' ? ', ' : words(node.children),
+      )
+      .join('');
+  return words(markupNodes(text)).trim();
+}

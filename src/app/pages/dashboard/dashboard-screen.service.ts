@@ -1,7 +1,8 @@
-import { Injectable, computed, effect, inject, untracked } from '@angular/core';
+import { DOCUMENT, Injectable, computed, effect, inject, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { CalculatorSet } from '../../calculator/calculator-set';
 import { CalculatorState } from '../../calculator/calculator-state.service';
+import { namedReferenceDecoder } from '../../i18n/text-markup';
 import { TextsVersion } from '../../i18n/texts-version.service';
 import { ScreenView, ShownNumbers, TextLookup, chromeTexts, dashboardViewBuilder } from './dashboard-view';
 
@@ -23,7 +24,7 @@ export class DashboardScreen {
   private readonly state = inject(CalculatorState);
 
   readonly text: TextLookup = (key, params) => String(this.translate.instant(key, params));
-  private readonly build = dashboardViewBuilder();
+  private readonly build = dashboardViewBuilder(namedReferenceDecoder(inject(DOCUMENT)));
   private readonly outlets = new Set<NumbersOutlet>();
 
   /** The fixed texts of the bars and the footer. */

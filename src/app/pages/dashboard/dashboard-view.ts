@@ -1,4 +1,5 @@
 import type { CalculatorSet, LockedField } from '../../calculator/calculator-set';
+import { markupText } from '../../i18n/text-markup';
 import { DIGITS, formatDecimal } from '../../services/number-format';
 
 /** Looks a text up in the current language; `params` fill its placeholders. */
@@ -60,14 +61,6 @@ export function chromeTexts(text: TextLookup) {
   };
 }
 
-/** Markup of a translated text as plain words for an accessible name: line breaks become commas. */
-function plainText(markup: string): string {
-  return markup
-    .replace(/<br\s*\/?>/gi, ', ')
-    .replace(/<[^>]*>/g, '')
-    .trim();
-}
-
 /** Wraps `compute` so that it runs again only when an argument differs from the last call's. */
 function lastResult<A extends readonly unknown[], V>(compute: (...args: A) => V): (...args: A) => V {
   let last: { args: A; value: V } | null = null;
@@ -122,9 +115,9 @@ export interface DashboardViewBuilder {
 /**
  * A builder of the calculator screen's view and numbers. A slider step changes two or three amounts and nothing
  * else, so each part keeps its last result and is built again only when its inputs or the texts' version have
- * changed.
+ * changed. `named` decodes a named character reference for the accessible names of texts with markup.
  */
-export function dashboardViewBuilder(): DashboardViewBuilder {
+export function dashboardViewBuilder(named: (reference: string) => string): DashboardViewBuilder {
   const boxWords = lastResult((version: number, text: TextLookup) => {
     void version;
     const words = (title: string, subtitle: string) => ({ title: text(title), subtitle: text(subtitle) });
@@ -154,7 +147,7 @@ export function dashboardViewBuilder(): DashboardViewBuilder {
         value1: formatDecimal(density, DIGITS.oneOrTwo),
         value2: formatDecimal(dosage, DIGITS.exactlyOne),
       });
-      return { text: line, label: `${words.editDensityDosage}, ${plainText(line)}` };
+      return { text: line, label: `${words.editDensityDosage}, ${markupText(line, named)}` };
     },
   );
 
