@@ -252,8 +252,8 @@ try {
               blank: await startScriptMs(browser, blankOrigin + '/', BLANK_REVEAL, null),
               // The start of every later day: the texts stored as well, so the backend is asked only behind the shown app.
               ...(everyday ? { appStored: await startScriptMs(browser, origin + '/', APP_REVEAL, everyday) } : {}),
-              // Without throttling a start varies far less (a few per cent against a third), though the target is
-              // set at 4x: the same pair again shows how much of a ratio is the machine's noise.
+              // The pair again without throttling, where a start varies by a few per cent rather than a third: a
+              // steadier ratio beside the target's, which is set at 4x.
               appUnthrottled: await startScriptMs(browser, origin + '/', APP_REVEAL, entries, 1),
               blankUnthrottled: await startScriptMs(browser, blankOrigin + '/', BLANK_REVEAL, null, 1),
             }),
