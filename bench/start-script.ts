@@ -6,11 +6,11 @@ import { REVEAL_CHECK_MARK, type Reveal, type RevealTarget, installRevealWatch, 
 export const START_CPU_THROTTLING = 4;
 
 /**
- * Pairs of starts for each of the bench's runs. A start's script time varies by a third from one start to the next
- * (timers and garbage collection fall in or out of the window), and a pair takes a few seconds, so the median is
- * taken over three times as many pairs as the other figures' runs.
+ * Pairs of starts for each of the bench's runs. A start's script time at 4x varies by a third from one start to the
+ * next (timers and garbage collection fall in or out of the window), and a pair takes a few seconds, so the median is
+ * taken over six times as many pairs as the other figures' runs: over 15 pairs it still moved by 0.1 between runs.
  */
-export const START_SCRIPT_RUNS_PER_RUN = 3;
+export const START_SCRIPT_RUNS_PER_RUN = 6;
 
 /** The main thread's top-level script work: evaluating, compiling and running handlers, timers, frames, idle work. */
 const SCRIPT_EVENTS = new Set([
