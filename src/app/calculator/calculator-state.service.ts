@@ -2,14 +2,19 @@ import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { KeypadField, KeypadRequest } from '../pages/modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from './calculator-set';
-import { CalculatorStorage, DRAG_WRITE_DELAY_MS } from './calculator-storage.service';
+import { CalculatorStorage } from './calculator-storage.service';
 import { enterKeypadResult, keypadRequestFor } from './keypad-exchange';
 import { MixtureCalculator } from './mixture-calculator.service';
 
 /**
+ * How long the W/C slider must rest before a drag counts as over: its last step then reaches `set` and is written.
+ */
+export const DRAG_REST_MS = 250;
+
+/**
  * The calculator's current set and lock, read from the store when first asked for. Every change goes through here:
  * it recalculates, updates the signals and starts the writes, so every screen that reads the set sees the same one.
- * A drag of the W/C slider reaches the signal when it ends or rests, and before any other change.
+ * A drag of the W/C slider reaches the signal and the store when it ends or rests, and before any other change.
  */
 @Injectable({ providedIn: 'root' })
 export class CalculatorState {
@@ -26,7 +31,8 @@ export class CalculatorState {
 
   /**
    * A drag of the W/C slider under way: its steps change the set in place and the screen writes their numbers
-   * itself, so that a step costs no rendering; `set` takes the drag's set once the slider is let go or rests.
+   * itself, so that a step costs no rendering; `set` takes the drag's set, and the store its last step, once the
+   * slider is let go or rests.
    */
   private drag: { readonly set: CalculatorSet; last: number; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -68,8 +74,8 @@ export class CalculatorState {
 
   /**
    * A step of the W/C slider to `position` (the ratio ×100): the locked amount stays, the others follow, in the
-   * current set itself, which is returned for the caller to show; null when nothing changed. `set` follows once the
-   * drag ends (`releaseRatio`) or rests, and the set the drag rests on is written.
+   * current set itself, which is returned for the caller to show; null when nothing changed. `set` follows, and the
+   * store, once the drag ends (`releaseRatio`) or rests.
    */
   stepRatio(position: number): CalculatorSet | null {
     const set = this.current();
@@ -78,25 +84,27 @@ export class CalculatorState {
     }
     set.wcr.items[0].value = position;
     this.formulas.makeCalculations(set, set.wcr, true, this.locked());
-    this.storage.persistCalculationsSoon(set);
     this.holdDrag(set);
     return set;
   }
 
-  /** The drag has ended: `set` takes its last step, and that set is written now rather than after the rest. */
+  /** The drag has ended: `set` takes its last step, which is written now rather than after the rest. */
   releaseRatio(): void {
     this.endDrag();
-    this.storage.flushCalculations();
   }
 
-  /** Keeps the drag going: one armed timer for a whole drag, which waits on while steps keep coming. */
+  /**
+   * Keeps the drag going: one armed timer for a whole drag, which waits on while steps keep coming. The store holds
+   * the drag's set from its first step, so that a page hidden during the drag still writes its last step.
+   */
   private holdDrag(set: CalculatorSet): void {
     const now = Date.now();
     if (this.drag) {
       this.drag.last = now;
       return;
     }
-    this.drag = { set, last: now, timer: setTimeout(() => this.endDragWhenRested(), DRAG_WRITE_DELAY_MS) };
+    this.storage.holdCalculations(set);
+    this.drag = { set, last: now, timer: setTimeout(() => this.endDragWhenRested(), DRAG_REST_MS) };
   }
 
   private endDragWhenRested(): void {
@@ -104,7 +112,7 @@ export class CalculatorState {
     if (drag === null) {
       return;
     }
-    const wait = drag.last + DRAG_WRITE_DELAY_MS - Date.now();
+    const wait = drag.last + DRAG_REST_MS - Date.now();
     if (wait > 0) {
       drag.timer = setTimeout(() => this.endDragWhenRested(), wait);
     } else {
@@ -112,13 +120,17 @@ export class CalculatorState {
     }
   }
 
-  /** Gives `set` the drag's set, if a drag is under way: whatever comes next starts from its last step. */
+  /**
+   * Gives `set` the drag's set and starts its write, if a drag is under way: whatever comes next starts from its last
+   * step, and a later write of the caller's lands after this one.
+   */
   private endDrag(): void {
     const drag = this.drag;
     if (drag !== null) {
       clearTimeout(drag.timer);
       this.drag = null;
       this.current.set({ ...drag.set });
+      this.storage.flushCalculations();
     }
   }
 

@@ -3,7 +3,7 @@ import { STORE_PREFIX } from '../../shared-facts';
 import { KeyValueStore } from '../services/key-value-store.service';
 import { PreferencesAdapter } from '../services/platform/preferences.adapter';
 import { CalculatorSet, buildDefaultSet } from './calculator-set';
-import { CalculatorStorage, DRAG_WRITE_DELAY_MS, DRAG_WRITE_MAX_WAIT_MS } from './calculator-storage.service';
+import { CalculatorStorage } from './calculator-storage.service';
 
 const SET_KEY = `${STORE_PREFIX}appCalcs`;
 const LOCK_KEY = `${STORE_PREFIX}lockField`;
@@ -157,7 +157,7 @@ describe('CalculatorStorage over a refusing store', () => {
   });
 });
 
-describe('CalculatorStorage: the slider drag write', () => {
+describe("CalculatorStorage: a drag's held set", () => {
   let storage: CalculatorStorage;
   /** The W/C values of the sets written under "appCalcs", in the order the writes started. */
   let written: number[];
@@ -170,7 +170,6 @@ describe('CalculatorStorage: the slider drag write', () => {
   };
 
   beforeEach(() => {
-    vi.useFakeTimers();
     written = [];
     const store = TestBed.inject(KeyValueStore);
     vi.spyOn(store, 'set').mockImplementation((key, value) => {
@@ -182,39 +181,10 @@ describe('CalculatorStorage: the slider drag write', () => {
     storage = TestBed.inject(CalculatorStorage);
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
-  it('writes only the last step once the slider rests, and again after a later step', () => {
-    for (const wcr of [99, 98, 97]) {
-      storage.persistCalculationsSoon(step(wcr));
-      vi.advanceTimersByTime(DRAG_WRITE_DELAY_MS - 1);
-    }
-    expect(written).toEqual([]);
-    vi.advanceTimersByTime(1);
-    expect(written).toEqual([97]);
-    vi.advanceTimersByTime(10 * DRAG_WRITE_DELAY_MS);
-    expect(written).toEqual([97]);
-
-    storage.persistCalculationsSoon(step(96));
-    vi.advanceTimersByTime(DRAG_WRITE_DELAY_MS);
-    expect(written).toEqual([97, 96]);
-  });
-
-  it('writes at least once a second while a drag goes on without rest', () => {
-    const stepMs = 30;
-    for (let wcr = 100; wcr < 100 + Math.ceil(DRAG_WRITE_MAX_WAIT_MS / stepMs) + 1; wcr++) {
-      storage.persistCalculationsSoon(step(wcr));
-      vi.advanceTimersByTime(stepMs);
-    }
-    expect(written).toHaveLength(1);
-    expect(written[0]).toBeGreaterThan(100);
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['the drag ends', () => storage.flushCalculations()],
+    ['the drag is over', () => storage.flushCalculations()],
     ['the app is left', () => window.dispatchEvent(new Event('pagehide'))],
     [
       'the app is hidden',
@@ -223,25 +193,28 @@ describe('CalculatorStorage: the slider drag write', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       },
     ],
-  ])('writes the pending step at once when %s, and only once', (_when, event) => {
-    storage.persistCalculationsSoon(step(80));
+  ])('writes the held set as it is when %s, and only once', (_when, event) => {
+    const set = step(80);
+    storage.holdCalculations(set);
+    // The drag goes on in the held set itself.
+    set.wcr.items[0].value = 81;
+    expect(written).toEqual([]);
     event();
-    expect(written).toEqual([80]);
-    vi.advanceTimersByTime(DRAG_WRITE_MAX_WAIT_MS);
+    expect(written).toEqual([81]);
     storage.flushCalculations();
-    expect(written).toEqual([80]);
+    expect(written).toEqual([81]);
   });
 
-  it('lets a direct write replace the pending step, so an older set never lands after a newer one', () => {
-    storage.persistCalculationsSoon(step(80));
+  it('lets a direct write replace the held set, so an older set never lands after a newer one', () => {
+    storage.holdCalculations(step(80));
     void storage.persistCalculations(step(100));
-    vi.advanceTimersByTime(DRAG_WRITE_MAX_WAIT_MS);
+    storage.flushCalculations();
     expect(written).toEqual([100]);
   });
 
-  it('leaves the store alone when the page becomes visible again with nothing pending', () => {
+  it('leaves the store alone when the page becomes visible again', () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
-    storage.persistCalculationsSoon(step(80));
+    storage.holdCalculations(step(80));
     document.dispatchEvent(new Event('visibilitychange'));
     expect(written).toEqual([]);
   });

@@ -3,14 +3,6 @@ import { KeyValueStore } from '../services/key-value-store.service';
 import { CALCULATOR_STORAGE } from '../services/storage-keys';
 import { CalculatorSet, LockedField, findCalculatorSetFault, isLockableField } from './calculator-set';
 
-/**
- * How long the W/C slider must rest before the set of its last step is written, and the longest a drag goes
- * unwritten: the screen follows every step at once, but writing the whole set to the store at every step of a
- * drag would cost more than redrawing the screen does.
- */
-export const DRAG_WRITE_DELAY_MS = 250;
-export const DRAG_WRITE_MAX_WAIT_MS = 1000;
-
 /** What a read of "appCalcs" found. */
 export type StoredSetRead =
   | { readonly status: 'failed' }
@@ -20,21 +12,17 @@ export type StoredSetRead =
 
 /**
  * Reads and writes the calculator's two entries, "appCalcs" (the whole set) and "lockField" (the lock), in the app's
- * key-value store. Nothing is thrown or retried: a failed read is reported as such, a failed write as false. Slider
- * steps are written coalesced, and a direct write replaces a pending one, so an older set never lands after a newer.
+ * key-value store. Nothing is thrown or retried: a failed read is reported as such, a failed write as false. A drag's
+ * set is held and written once, when the drag is over or the page is hidden, and a direct write replaces a held one,
+ * so an older set never lands after a newer.
  */
 @Injectable({ providedIn: 'root' })
 export class CalculatorStorage {
   private readonly store = inject(KeyValueStore);
   private readonly document = inject(DOCUMENT);
 
-  private pending: {
-    set: CalculatorSet;
-    /** When the first unwritten step came, and the last one. */
-    readonly since: number;
-    last: number;
-    timer: ReturnType<typeof setTimeout>;
-  } | null = null;
+  /** The set a drag changes in place, not yet written. */
+  private held: CalculatorSet | null = null;
 
   constructor() {
     // A phone may end a web view it has hidden without further notice: what the slider left must be stored by then.
@@ -48,7 +36,7 @@ export class CalculatorStorage {
     this.document.addEventListener('visibilitychange', onHide);
     view?.addEventListener('pagehide', onLeave);
     inject(DestroyRef).onDestroy(() => {
-      this.cancelPending();
+      this.held = null;
       this.document.removeEventListener('visibilitychange', onHide);
       view?.removeEventListener('pagehide', onLeave);
     });
@@ -98,53 +86,24 @@ export class CalculatorStorage {
   }
 
   persistCalculations(set: CalculatorSet): Promise<boolean> {
-    this.cancelPending();
+    this.held = null;
     return this.store.set(CALCULATOR_STORAGE.appCalcs, set);
   }
 
   /**
-   * Writes `set` once the slider has rested for `DRAG_WRITE_DELAY_MS`, or `DRAG_WRITE_MAX_WAIT_MS` after the
-   * first unwritten step of a drag; each call replaces the set a pending write will store.
+   * Holds `set`, which a drag of the W/C slider changes in place, for `flushCalculations` to write once the drag is
+   * over; it is written at once if the page is hidden or left first. A step costs no write: serializing the whole set
+   * and storing it would cost more than the step's own drawing.
    */
-  persistCalculationsSoon(set: CalculatorSet): void {
-    const now = Date.now();
-    if (this.pending) {
-      // The armed timer stays: a drag's steps come every few milliseconds, and when it fires it waits on
-      // if the slider has not rested yet, rather than every step replacing the timer.
-      this.pending.set = set;
-      this.pending.last = now;
-      return;
-    }
-    this.pending = { set, since: now, last: now, timer: setTimeout(() => this.writeWhenDue(), DRAG_WRITE_DELAY_MS) };
+  holdCalculations(set: CalculatorSet): void {
+    this.held = set;
   }
 
-  /** The pending write's timer: writes once the slider has rested or the drag has waited long enough. */
-  private writeWhenDue(): void {
-    const pending = this.pending;
-    if (pending === null) {
-      return;
-    }
-    const due = Math.min(pending.last + DRAG_WRITE_DELAY_MS, pending.since + DRAG_WRITE_MAX_WAIT_MS);
-    const now = Date.now();
-    if (now < due) {
-      pending.timer = setTimeout(() => this.writeWhenDue(), due - now);
-    } else {
-      this.flushCalculations();
-    }
-  }
-
-  /** Starts the pending slider write at once, if there is one. */
+  /** Writes the held set, if there is one. */
   flushCalculations(): void {
-    const pending = this.pending;
-    if (pending) {
-      void this.persistCalculations(pending.set);
-    }
-  }
-
-  private cancelPending(): void {
-    if (this.pending) {
-      clearTimeout(this.pending.timer);
-      this.pending = null;
+    const held = this.held;
+    if (held) {
+      void this.persistCalculations(held);
     }
   }
 
