@@ -25,6 +25,10 @@ describe('formatDecimal', () => {
     [0.5, DIGITS.whole, '1'],
     [2.5, DIGITS.whole, '3'],
     [-2.5, DIGITS.whole, '-3'],
+    [0.49999999999999994, DIGITS.whole, '0'],
+    [999.5, DIGITS.whole, '1,000'],
+    [4503599627370495.5, DIGITS.whole, '4,503,599,627,370,496'],
+    [-0.4, DIGITS.whole, '0'],
     [9.995, DIGITS.upToTwo, '10'],
     [999.95, DIGITS.exactlyOne, '1,000.0'],
     // Zero shows without a sign, also when a negative value rounds to it.
@@ -57,6 +61,7 @@ describe('formatDecimal', () => {
       // Amounts as the screens show them, ties at every digit count among them.
       fc.integer({ min: -10_000_000, max: 10_000_000 }).map((n) => n / 1000),
       fc.integer({ min: -2_000_000, max: 2_000_000 }).map((n) => n / 100 + 0.005),
+      fc.integer({ min: -20_000_000, max: 20_000_000 }).map((n) => n / 2),
     );
     fc.assert(
       fc.property(number, fc.constantFrom(...ALL_DIGITS), (value, digits) => {

@@ -10,6 +10,11 @@ export const DIGITS = {
 /** More integer digits than this are written as an exponent ("1.5E+22"), as Angular's formatting writes them. */
 const MAX_INTEGER_DIGITS = 22;
 
+const ZERO = 48; // "0"
+
+/** Below this every whole number plus one half is a double. */
+const EXACT_HALVES = 2 ** 52;
+
 interface DigitInfo {
   readonly minInteger: number;
   readonly minFraction: number;
@@ -41,15 +46,34 @@ function decimalDigits(value: number): { digits: string; point: number } {
   const e = text.indexOf('e');
   const mantissa = e < 0 ? text : text.slice(0, e);
   const dot = mantissa.indexOf('.');
-  let digits = dot < 0 ? mantissa : mantissa.slice(0, dot) + mantissa.slice(dot + 1);
-  let point = (dot < 0 ? mantissa.length : dot) + (e < 0 ? 0 : Number(text.slice(e + 1)));
-  const first = digits.search(/[1-9]/);
-  if (first < 0) {
+  const digits = dot < 0 ? mantissa : mantissa.slice(0, dot) + mantissa.slice(dot + 1);
+  const point = (dot < 0 ? mantissa.length : dot) + (e < 0 ? 0 : Number(text.slice(e + 1)));
+  let first = 0;
+  while (first < digits.length && digits.charCodeAt(first) === ZERO) {
+    first++;
+  }
+  if (first === digits.length) {
     return { digits: '', point: 1 };
   }
-  digits = digits.slice(first).replace(/0+$/, '');
-  point -= first;
-  return { digits, point };
+  return { digits: withoutTrailingZeros(digits.slice(first)), point: point - first };
+}
+
+function withoutTrailingZeros(digits: string): string {
+  let end = digits.length;
+  while (end > 0 && digits.charCodeAt(end - 1) === ZERO) {
+    end--;
+  }
+  return end === digits.length ? digits : digits.slice(0, end);
+}
+
+/** Whole-number digits with "," between thousands. */
+function grouped(integer: string): string {
+  const lead = integer.length % 3 || 3;
+  let shown = integer.slice(0, lead);
+  for (let i = lead; i < integer.length; i += 3) {
+    shown += ',' + integer.slice(i, i + 3);
+  }
+  return shown;
 }
 
 /** A string of decimal digits plus one in its last place, carrying leftwards ("" becomes "1", "99" becomes "100"). */
@@ -78,7 +102,15 @@ export function formatDecimal(value: number | null | undefined, digitsInfo: stri
     return '';
   }
   const { minInteger, minFraction, maxFraction } = digitInfo(digitsInfo);
-  let { digits, point } = decimalDigits(Math.abs(value));
+  const magnitude = Math.abs(value);
+  if (maxFraction === 0 && minFraction === 0 && magnitude < EXACT_HALVES) {
+    // Rounded on the binary value, as on the text: n + 0.5 is a double here, and a value's shortest text lies on the
+    // same side of it as the value itself.
+    const whole = Math.round(magnitude);
+    const shown = grouped(String(whole).padStart(minInteger, '0'));
+    return value < 0 && whole !== 0 ? '-' + shown : shown;
+  }
+  let { digits, point } = decimalDigits(magnitude);
   let exponent = 0;
   if (point > MAX_INTEGER_DIGITS) {
     exponent = point - 1;
@@ -94,7 +126,7 @@ export function formatDecimal(value: number | null | undefined, digitsInfo: stri
       digits = roundsUp ? plusOneInLastPlace(digits.slice(0, kept)) : digits.slice(0, kept);
       point += digits.length - kept;
     }
-    digits = digits.replace(/0+$/, '');
+    digits = withoutTrailingZeros(digits);
     // A carry past the first digit ("9.99E+25" to two places) moves the exponent, not the point.
     if (exponent > 0 && point > 1) {
       exponent += point - 1;
@@ -109,9 +141,12 @@ export function formatDecimal(value: number | null | undefined, digitsInfo: stri
     minFraction,
     '0',
   );
-  const integer = whole.replace(/^0+/, '').padStart(minInteger, '0');
-  const grouped = integer.replace(/\B(?=(\d{3})+$)/g, ',');
-  const shown = (fraction === '' ? grouped : `${grouped}.${fraction}`) + (exponent > 0 ? `E+${exponent}` : '');
+  let lead = 0;
+  while (lead < whole.length && whole.charCodeAt(lead) === ZERO) {
+    lead++;
+  }
+  const integer = grouped(whole.slice(lead).padStart(minInteger, '0'));
+  const shown = (fraction === '' ? integer : `${integer}.${fraction}`) + (exponent > 0 ? `E+${exponent}` : '');
   // A value that rounds to zero shows without a sign, as Angular's formatNumber shows it.
   return value < 0 && digits !== '' ? '-' + shown : shown;
 }

@@ -84,9 +84,20 @@ function shownAmount(text: string): ShownAmount {
   return { text, shape, digits, marks: text.length - digits };
 }
 
-/** An amount as shown with `digitsInfo`, made again only for a value that differs from the last one's. */
+/**
+ * An amount as shown with `digitsInfo`, made again only for a value that differs from the last one's: a slider step
+ * asks for all four, of which it changed two or three, so the check keeps to one number and allocates nothing.
+ */
 function amountShower(digitsInfo: string): (value: number) => ShownAmount {
-  return lastResult((value: number) => shownAmount(formatDecimal(value, digitsInfo)));
+  let lastValue = NaN;
+  let last: ShownAmount | null = null;
+  return (value) => {
+    if (last === null || !Object.is(value, lastValue)) {
+      lastValue = value;
+      last = shownAmount(formatDecimal(value, digitsInfo));
+    }
+    return last;
+  };
 }
 
 /** A box as drawn, built again only when one of its parts changed. */
