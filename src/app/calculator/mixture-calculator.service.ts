@@ -32,6 +32,18 @@ export type MixtureInputs = readonly [
   groutLiter: number,
 ];
 
+/** One of the formulas: the eight inputs, the ratio as a plain ratio. */
+type MixtureFormula = (
+  cemDensity: number,
+  buildDensity: number,
+  buildDosage: number,
+  ratio: number,
+  cemKg: number,
+  mixtureLiter: number,
+  waterLiter: number,
+  groutLiter: number,
+) => MixtureRecord;
+
 /**
  * Recomputes a grout mix after one input changed and writes all results into
  * the calculator set in place, leaving the locked amount untouched.
@@ -117,30 +129,34 @@ export class MixtureCalculator {
 
   /** Runs the formula chosen by the card's key; a key outside 0 to 4 leaves the set untouched. */
   recalculate(card: CalculatorCard, set: CalculatorSet): void {
-    // Every input is read before anything is written back; the formulas take the ratio, not the ×100 value.
-    const [cemDensity, buildDensity, buildDosage, waterCementValue, ...amounts] = this.buildArgsForCalculator(set);
-    const args = [cemDensity, buildDensity, buildDosage, waterCementValue / 100, ...amounts] as const;
-    let result: MixtureRecord;
+    // Every input is read before anything is written back; the formulas take the ratio, not the ×100 value. The
+    // inputs are passed one by one: spreading them costs an iteration at every step of the W/C slider.
+    const inputs = this.buildArgsForCalculator(set);
+    let formula: MixtureFormula;
     switch (card.key) {
       case 1:
-        result = this.getMixtureByStelvaneDensityKg(...args);
+        formula = this.getMixtureByStelvaneDensityKg;
         break;
       case 2:
-        result = this.getMixtureByDorvaneDensityKg(...args);
+        formula = this.getMixtureByDorvaneDensityKg;
         break;
       case 3:
-        result = this.getMixtureByWaterInLiter(...args);
+        formula = this.getMixtureByWaterInLiter;
         break;
       case 4:
-        result = this.getMixtureByGrout(...args);
+        formula = this.getMixtureByGrout;
         break;
       case 0:
-        result = this.getMixtureByWaterCementRatio(...args, this.forceWater, this.forceGrout);
+        formula = this.ratioFormula(this.forceWater, this.forceGrout);
         break;
       default:
         // A restored set is checked, but keep an unknown card harmless all the same.
         return;
     }
+    // prettier-ignore
+    const result = formula.call(
+      this, inputs[0], inputs[1], inputs[2], inputs[3] / 100, inputs[4], inputs[5], inputs[6], inputs[7],
+    );
     this.updateResultFromCalculator(result, set);
   }
 
@@ -266,13 +282,15 @@ export class MixtureCalculator {
     cemKg: number, mixtureLiter: number, waterLiter: number, groutLiter: number,
     forceWater: boolean, forceGrout: boolean,
   ): MixtureRecord {
-    const args = [cemDensity, buildDensity, buildDosage, ratio, cemKg, mixtureLiter, waterLiter, groutLiter] as const;
+    return this.ratioFormula(forceWater, forceGrout).call(
+      this, cemDensity, buildDensity, buildDosage, ratio, cemKg, mixtureLiter, waterLiter, groutLiter,
+    );
+  }
+
+  private ratioFormula(forceWater: boolean, forceGrout: boolean): MixtureFormula {
     if (forceWater) {
-      return this.getMixtureByWaterInLiter(...args);
+      return this.getMixtureByWaterInLiter;
     }
-    if (forceGrout) {
-      return this.getMixtureByGrout(...args);
-    }
-    return this.getMixtureByStelvaneDensityKg(...args);
+    return forceGrout ? this.getMixtureByGrout : this.getMixtureByStelvaneDensityKg;
   }
 }
