@@ -97,6 +97,29 @@ test.describe('calculator screen', () => {
     await expectStored(page, { wcr: 50, amounts: [200, 2.727272727272727, 100, 166.4215402431963] });
   });
 
+  test('a drag still held when the app is left has its last step stored, and a reload shows it', async ({ page }) => {
+    await openCalculator(page);
+    await enter(page, 'cement', '100');
+    await expectStored(page, { wcr: 100, amounts: [100, 1.3636363636363635, 100, 133.21077012159816] });
+
+    // The knob stands a fifth of the way along at 100; the pointer takes it to the left end and stays down.
+    const box = await slider(page).boundingBox();
+    if (!box) {
+      throw new Error('the W/C slider has no box');
+    }
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 5, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x, y, { steps: 10 });
+    // Read at once and left at once, well within the quarter second after which a resting drag is written: a drag's
+    // step is drawn before its event returns.
+    expect(await ratio(page).textContent()).toBe('0.5');
+    await page.reload();
+    await expectAmounts(page, '100', '1.36', '50', '83');
+    await expect(ratio(page)).toHaveText('0.5');
+    await expectStored(page, { wcr: 50, amounts: [100, 1.3636363636363635, 50, 83.21077012159815] });
+  });
+
   test('keyboard focus on the W/C slider shows on its knob and leaves the end labels under the bar as they were', async ({
     page,
   }) => {

@@ -47,7 +47,10 @@ describe('CalculatorState: the writes of a W/C drag', () => {
     // The signal follows the drag only once it is over.
     expect(state.set()).toBe(before);
 
-    vi.advanceTimersByTime(DRAG_REST_MS);
+    // At least a whole check's period of rest, and at most two.
+    vi.advanceTimersByTime(DRAG_REST_MS - 1);
+    expect(written).toEqual([]);
+    vi.advanceTimersByTime(DRAG_REST_MS + 1);
     expect(written).toEqual([200]);
     expect(state.set()).not.toBe(before);
     expect(state.set()?.wcr.items[0].value).toBe(200);
@@ -56,7 +59,7 @@ describe('CalculatorState: the writes of a W/C drag', () => {
 
     // A later drag is written again.
     drag(201, 202, 30);
-    vi.advanceTimersByTime(DRAG_REST_MS);
+    vi.advanceTimersByTime(2 * DRAG_REST_MS);
     expect(written).toEqual([200, 202]);
   });
 

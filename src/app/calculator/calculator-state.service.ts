@@ -7,7 +7,8 @@ import { enterKeypadResult, keypadRequestFor } from './keypad-exchange';
 import { MixtureCalculator } from './mixture-calculator.service';
 
 /**
- * How long the W/C slider must rest before a drag counts as over: its last step then reaches `set` and is written.
+ * The pace at which a drag of the W/C slider is checked for rest: once a whole period has gone by without a step, the
+ * drag counts as over (so after 250 to 500 ms of rest), and its last step reaches `set` and is written.
  */
 export const DRAG_REST_MS = 250;
 
@@ -34,7 +35,12 @@ export class CalculatorState {
    * itself, so that a step costs no rendering; `set` takes the drag's set, and the store its last step, once the
    * slider is let go or rests.
    */
-  private drag: { readonly set: CalculatorSet; last: number; timer: ReturnType<typeof setTimeout> } | null = null;
+  private drag: {
+    readonly set: CalculatorSet;
+    /** Whether a step came since the last check for rest. */
+    moved: boolean;
+    readonly check: ReturnType<typeof setInterval>;
+  } | null = null;
 
   constructor() {
     this.load(false);
@@ -94,27 +100,23 @@ export class CalculatorState {
   }
 
   /**
-   * Keeps the drag going: one armed timer for a whole drag, which waits on while steps keep coming. The store holds
-   * the drag's set from its first step, so that a page hidden during the drag still writes its last step.
+   * Keeps the drag going. A step only marks the drag as moved, with no clock read and no timer set: one check for
+   * rest runs at a steady pace for the whole drag. The store holds the drag's set from its first step, so that a page
+   * hidden during the drag still writes its last step.
    */
   private holdDrag(set: CalculatorSet): void {
-    const now = Date.now();
     if (this.drag) {
-      this.drag.last = now;
+      this.drag.moved = true;
       return;
     }
     this.storage.holdCalculations(set);
-    this.drag = { set, last: now, timer: setTimeout(() => this.endDragWhenRested(), DRAG_REST_MS) };
+    this.drag = { set, moved: false, check: setInterval(() => this.endDragWhenRested(), DRAG_REST_MS) };
   }
 
   private endDragWhenRested(): void {
     const drag = this.drag;
-    if (drag === null) {
-      return;
-    }
-    const wait = drag.last + DRAG_REST_MS - Date.now();
-    if (wait > 0) {
-      drag.timer = setTimeout(() => this.endDragWhenRested(), wait);
+    if (drag?.moved) {
+      drag.moved = false;
     } else {
       this.endDrag();
     }
@@ -127,7 +129,7 @@ export class CalculatorState {
   private endDrag(): void {
     const drag = this.drag;
     if (drag !== null) {
-      clearTimeout(drag.timer);
+      clearInterval(drag.check);
       this.drag = null;
       this.current.set({ ...drag.set });
       this.storage.flushCalculations();

@@ -11,7 +11,8 @@ import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { MixLogOpener } from '../modals/mix-log/mix-log-opener';
 import { KeypadRequest } from '../modals/modal-keyboard/keypad-request';
 import { CalculatorSet, LockedField, buildDefaultSet } from '../../calculator/calculator-set';
-import { CalculatorStorage, DRAG_WRITE_DELAY_MS } from '../../calculator/calculator-storage.service';
+import { CalculatorStorage } from '../../calculator/calculator-storage.service';
+import { DRAG_REST_MS } from '../../calculator/calculator-state.service';
 import { DashboardPage } from './dashboard.page';
 
 const SET_KEY = `${STORE_PREFIX}appCalcs`;
@@ -257,7 +258,7 @@ describe('DashboardPage', () => {
     reportSlider(screen, 80);
     screen.page.clearAll();
     await afterReads(screen, 4);
-    await new Promise((resolve) => setTimeout(resolve, DRAG_WRITE_DELAY_MS + 50));
+    await new Promise((resolve) => setTimeout(resolve, 2 * DRAG_REST_MS + 50));
     await settle(screen);
     expect(amounts(screen)).toEqual(['0', '0.0', '0', '0']);
     expect(screen.page.state.set()?.wcr.items[0].value).toBe(100);
