@@ -137,6 +137,31 @@ test.describe('calculator screen', () => {
     expect(await stored(page, 'lockField')).toBe('field4');
   });
 
+  test('a hardware keyboard works the keypad: digits, the comma as the point, Backspace as C, Enter as Save', async ({
+    page,
+  }) => {
+    await openCalculator(page);
+
+    let modal = await openKeypadFor(page, 'cement');
+    await page.keyboard.type('12');
+    await expect(keypadDisplay(modal)).toHaveText(/^12\s*kg$/);
+    await page.keyboard.press('Backspace');
+    await expect(keypadDisplay(modal)).toHaveText(/^0\s*kg$/);
+    await page.keyboard.type('250');
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expectAmounts(page, '250', '3.41', '250', '333');
+    await expectLock(page, 'cement');
+
+    modal = await openRatioKeypad(page);
+    await page.keyboard.type('0,6');
+    await expect(keypadDisplay(modal)).toHaveText('0.6');
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expect(ratio(page)).toHaveText('0.6');
+    await expectLock(page, 'cement');
+  });
+
   test("the keypad's sections are tabs: a tap, the keys or a drag from the selected tab switch them", async ({
     page,
   }) => {
