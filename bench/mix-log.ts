@@ -157,7 +157,7 @@ async function oneRun(browser: Browser, origin: string, entries: Readonly<Record
 
     // CSV of every record, then the report of today's 200.
     const alert = page.locator('ion-alert');
-    await page.locator('app-mix-log ion-button.export').click();
+    await page.locator('app-mix-log .export').click();
     await alert
       .locator('input[type="date"]')
       .first()
@@ -168,7 +168,7 @@ async function oneRun(browser: Browser, origin: string, entries: Readonly<Record
     const csv = await measure(page, 'csv', 0);
     await csvDownload;
 
-    await page.locator('app-mix-log ion-button.export').click();
+    await page.locator('app-mix-log .export').click();
     await alert.locator('input[type="date"]').first().fill(dayOf(now));
     await alert.locator('input[type="date"]').nth(1).fill(dayOf(now));
     const pdfDownload = page.waitForEvent('download', { timeout: 60_000 });

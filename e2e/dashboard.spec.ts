@@ -160,6 +160,31 @@ test.describe('calculator screen', () => {
     expect(await stored(page, 'lockField')).toBe('field4');
   });
 
+  test('a hardware keyboard works the keypad: digits, the comma as the point, Backspace as C, Enter as Save', async ({
+    page,
+  }) => {
+    await openCalculator(page);
+
+    let modal = await openKeypadFor(page, 'cement');
+    await page.keyboard.type('12');
+    await expect(keypadDisplay(modal)).toHaveText(/^12\s*kg$/);
+    await page.keyboard.press('Backspace');
+    await expect(keypadDisplay(modal)).toHaveText(/^0\s*kg$/);
+    await page.keyboard.type('250');
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expectAmounts(page, '250', '3.41', '250', '333');
+    await expectLock(page, 'cement');
+
+    modal = await openRatioKeypad(page);
+    await page.keyboard.type('0,6');
+    await expect(keypadDisplay(modal)).toHaveText('0.6');
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expect(ratio(page)).toHaveText('0.6');
+    await expectLock(page, 'cement');
+  });
+
   test("the keypad's sections are tabs: a tap, the keys or a drag from the selected tab switch them", async ({
     page,
   }) => {
@@ -394,6 +419,41 @@ test.describe('calculator screen', () => {
     const gaps = await textGaps(heading);
     expect(gaps.right).toBeLessThan(2);
     expect(gaps.left).toBeGreaterThan(20);
+  });
+
+  test('in Persian the arrow keys move every slider the way they point, the W/C one and the keypad ones alike', async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ lang: 'fa' })),
+      `${STORE_PREFIX}userOptions`,
+    );
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const ratioRange = page.locator('app-dashboard input.wcr-range');
+    await ratioRange.press('ArrowLeft');
+    await expect(ratioRange).toHaveValue('101');
+
+    await page.locator('app-dashboard .density-line').first().click();
+    const knob = keypad(page).getByRole('slider').first();
+    await expect(knob).toHaveAttribute('aria-valuenow', '314');
+    const x = async () => (await knob.boundingBox())!.x;
+    const start = await x();
+    for (const [key, value] of [
+      ['ArrowLeft', '315'],
+      ['ArrowLeft', '316'],
+      ['ArrowRight', '315'],
+      ['ArrowUp', '316'],
+      ['ArrowDown', '315'],
+    ] as const) {
+      await knob.press(key);
+      await expect(knob, key).toHaveAttribute('aria-valuenow', value);
+    }
+    // Larger values lie to the left here: the knob has moved left, as the arrows said.
+    expect(await x()).toBeLessThan(start);
+    await knob.press('End');
+    await knob.press('ArrowLeft');
+    await expect(knob).toHaveAttribute('aria-valuenow', '350');
   });
 
   test('on a phone held sideways the first row of boxes shows whole above the W/C block, its slider beside its heading', async ({

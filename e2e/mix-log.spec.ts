@@ -152,3 +152,23 @@ test('a record stored damaged is listed as such beside the sound ones and can be
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(1)).toContainText('Ring 12');
 });
+
+test("on a phone with a notch the log's bar clears the status bar, its list ends above the home indicator, and Export waits for a record", async ({
+  page,
+}) => {
+  await openCalculator(page);
+  await page.addStyleTag({ content: ':root { --ion-safe-area-top: 44px; --ion-safe-area-bottom: 34px; }' });
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const log = modal(page, 'app-mix-log');
+  await expect(log.getByText('No batches logged yet', { exact: false })).toBeVisible();
+  await expect(log.getByRole('button', { name: 'Export' })).toBeDisabled();
+
+  // Once the modal has slid in: the bar under the status bar, the list between the bar and the home indicator.
+  const bottom = page.viewportSize()!.height - 34;
+  const header = log.getByRole('banner');
+  await expect.poll(async () => (await header.boundingBox())?.y).toBe(0);
+  const close = (await log.getByRole('button', { name: 'Close' }).boundingBox())!;
+  expect(close.y).toBeGreaterThanOrEqual(44);
+  const top = (await header.boundingBox())!.height;
+  expect((await log.locator('.log-list').boundingBox())!.height).toBeCloseTo(bottom - top, 1);
+});

@@ -1,4 +1,4 @@
-import { eventChecked, eventValue } from './ionic-form-elements';
+import { eventChecked, eventValue, mirroredArrowTarget } from './ionic-form-elements';
 
 describe('reading an Ionic element event', () => {
   const event = (detail: unknown): Event => new CustomEvent('ionChange', { detail });
@@ -26,5 +26,18 @@ describe('reading an Ionic element event', () => {
     [null, false],
   ])('checked of detail %j is %j', (detail, expected) => {
     expect(eventChecked(event(detail))).toBe(expected);
+  });
+});
+
+describe('an arrow key on a range laid out right to left', () => {
+  it.each([
+    ['ArrowLeft', 314, 315],
+    ['ArrowRight', 314, 313],
+    ['ArrowLeft', 350, 350],
+    ['ArrowRight', 300, 300],
+    ['ArrowUp', 314, null],
+    ['Home', 314, null],
+  ])('%s from %d goes to %j', (key, value, target) => {
+    expect(mirroredArrowTarget(key, value, 300, 350, 1)).toBe(target);
   });
 });

@@ -76,6 +76,21 @@ export function rangeKeyTarget(key: string, value: number, min: number, max: num
   }
 }
 
+/**
+ * Where an arrow key takes a range laid out right to left, whose larger values lie to the left: Left by one step up,
+ * Right by one step down, within the bounds; null for any other key.
+ */
+export function mirroredArrowTarget(key: string, value: number, min: number, max: number, step: number): number | null {
+  switch (key) {
+    case 'ArrowLeft':
+      return Math.min(max, value + step);
+    case 'ArrowRight':
+      return Math.max(min, value - step);
+    default:
+      return null;
+  }
+}
+
 @Component({
   selector: 'ion-range',
   template: '<ng-content />',
@@ -126,6 +141,29 @@ export class IonRangeElement {
       this.valueText();
       writeValueText(KNOB_WAIT_FRAMES);
     });
+    // Ionic's knob takes Left for a step down whatever the direction, so right to left, where the bar runs the other
+    // way, the knob moved against the arrow (as no native slider does). Caught on the way down, before the knob.
+    element.addEventListener('keydown', (event) => this.mirrorArrow(event), { capture: true });
+  }
+
+  private mirrorArrow(event: KeyboardEvent): void {
+    const range = this.element;
+    if ((event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') || range.disabled) {
+      return;
+    }
+    if (range.ownerDocument.defaultView?.getComputedStyle(range).direction !== 'rtl') {
+      return;
+    }
+    const current = typeof range.value === 'number' ? range.value : this.value();
+    const target = mirroredArrowTarget(event.key, current, this.min(), this.max(), this.step());
+    if (target === null) {
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    if (target !== current) {
+      range.value = target;
+    }
   }
 
   protected moveByKey(event: KeyboardEvent): void {

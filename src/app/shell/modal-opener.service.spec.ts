@@ -31,6 +31,16 @@ describe('ModalOpener', () => {
     expect(await first).toEqual({ data: 42, role: 'confirm' });
   });
 
+  it('hands back a result given while the screen was still being shown', async () => {
+    let shown!: () => void;
+    opener.presenting = new Promise<void>((resolve) => (shown = resolve));
+    const outcome = opener.open(load, {}, 'Keypad');
+    await vi.waitFor(() => expect(opener.created).toHaveLength(1));
+    opener.close(7, 'confirm');
+    shown();
+    expect(await outcome).toEqual({ data: 7, role: 'confirm' });
+  });
+
   it('says a screen whose code cannot be fetched failed, and lets the next opening through', async () => {
     const outcome = await opener.open(() => Promise.reject(new Error('offline')), {}, 'Keypad');
     expect(outcome).toEqual({ data: undefined, role: 'failed' });

@@ -48,13 +48,16 @@ export class ModalOpener {
         htmlAttributes: { 'aria-label': label },
       });
       prepare?.(modal);
+      // Asked for before the screen is shown: a Save typed while it still slides in closes it before `present`
+      // settles, and an ask after that would wait for a second closing that never comes.
+      const closing = modal.onWillDismiss<T>();
       const restore = this.hideBelow(modal);
       await modal.present().catch((error: unknown) => {
         restore();
         throw error;
       });
       // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
-      return modal;
+      return { closing };
     }).catch((error: unknown) => {
       console.error('the screen could not be opened', error);
       return 'failed' as const;
@@ -62,7 +65,7 @@ export class ModalOpener {
     if (shown === 'failed' || shown === null) {
       return { data: undefined, role: shown === null ? 'busy' : 'failed' };
     }
-    const { data, role } = await shown.onWillDismiss<T>();
+    const { data, role } = await shown.closing;
     return { data, role };
   }
 

@@ -15,6 +15,8 @@ interface ModalOptions {
 export class ScriptedModalOpener extends ModalOpener {
   /** The options of every modal created, in order. */
   readonly created: ModalOptions[] = [];
+  /** While set, a modal's showing lasts until this settles: its slide-in animation. */
+  presenting: Promise<void> | null = null;
   private closeLast: ((data: unknown, role: string) => void) | null = null;
 
   /** The inputs of the modal created last; fails while none was. */
@@ -37,7 +39,9 @@ export class ScriptedModalOpener extends ModalOpener {
   protected override async createModal(options: ModalOptions): Promise<HTMLIonModalElement> {
     this.created.push(options);
     return Object.assign(document.createElement('ion-modal'), {
-      present: async () => undefined,
+      present: async () => {
+        await this.presenting;
+      },
       onWillDismiss: () =>
         new Promise((resolve) => {
           this.closeLast = (data, role) => resolve({ data, role });

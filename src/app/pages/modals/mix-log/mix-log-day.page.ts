@@ -1,11 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addDays, parse } from 'date-fns';
@@ -25,18 +18,7 @@ import type { MixRecord } from './mix-record';
 @Component({
   selector: 'app-mix-log-day',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonFooter,
-    AppIcon,
-    DensityChart,
-    TranslatePipe,
-  ],
+  imports: [AppIcon, DensityChart, TranslatePipe],
   templateUrl: './mix-log-day.page.html',
   styleUrl: './mix-log-day.page.scss',
 })

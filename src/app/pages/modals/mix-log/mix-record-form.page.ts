@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -29,7 +26,7 @@ const isStored = (record: MixRecordDraft | MixRecord): record is MixRecord => 'i
 @Component({
   selector: 'app-mix-record-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, AppIcon, TranslatePipe],
+  imports: [IonToolbar, IonButton, IonContent, IonFooter, AppIcon, TranslatePipe],
   templateUrl: './mix-record-form.page.html',
   styleUrl: './mix-record-form.page.scss',
 })

@@ -80,6 +80,53 @@ describe('KeyGrid', () => {
     expect(grid.clears).toBe(inert.includes('C') ? 0 : 1);
   });
 
+  describe('a hardware keyboard', () => {
+    const type = (key: string, init: KeyboardEventInit = {}, target: EventTarget = document.body): KeyboardEvent => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+      target.dispatchEvent(event);
+      return event;
+    };
+
+    it.each([
+      ['digits of either row', ['1', '0', '9'], [1, 0, 9], 0],
+      ['the point and the comma', ['.', ','], ['.', '.'], 0],
+      ['Backspace and Delete, as C', ['Backspace', 'Delete'], [], 2],
+      ['letters, Enter and arrows, not at all', ['a', 'Enter', 'ArrowLeft', ' ', 'F5'], [], 0],
+    ])('passes on %s', (_label, keys, pressed, clears) => {
+      const grid = createGrid(requests.ratio());
+      const handled = keys.map((key) => type(key).defaultPrevented);
+      expect(grid.pressed).toEqual(pressed);
+      expect(grid.clears).toBe(clears);
+      expect(handled).toEqual(keys.map((_key, i) => i < pressed.length + clears));
+    });
+
+    it('leaves disabled keys inert, shortcuts to the browser and typing in a field to the field', () => {
+      const request = requests.ratio();
+      request.disabled = [11, 12];
+      const grid = createGrid(request);
+      const field = document.body.appendChild(document.createElement('input'));
+
+      type('.');
+      type('Backspace');
+      type('5', { ctrlKey: true });
+      type('5', { metaKey: true });
+      type('5', {}, field);
+      field.remove();
+      expect(grid.pressed).toEqual([]);
+      expect(grid.clears).toBe(0);
+
+      type('5');
+      expect(grid.pressed).toEqual([5]);
+    });
+
+    it('stops listening once the grid is gone', () => {
+      const grid = createGrid(requests.ratio());
+      grid.fixture.destroy();
+      type('5');
+      expect(grid.pressed).toEqual([]);
+    });
+  });
+
   it.each([
     [100, 'kg', '100kg'],
     [0.57, '', '0.57'],

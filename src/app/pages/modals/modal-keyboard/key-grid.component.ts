@@ -40,6 +40,21 @@ const POINT: GridKey = { code: 11, text: '.', nameKey: 'A11Y_DECIMAL_POINT', dar
 const KEYS: readonly GridKey[] = [1, 2, 3, 4, 5, 6, 7, 8, 9].map(digit).concat([CLEAR, digit(0), POINT]);
 
 /**
+ * The grid's key for a key of a hardware keyboard (a tablet's, or a desktop browser's): the digits of both rows,
+ * the point or the comma (the decimal sign of many of the app's languages) for the point, and the erasing keys for
+ * C, which is the grid's only way to erase.
+ */
+function gridKeyFor(key: string): GridKey | null {
+  if (key.length === 1 && key >= '0' && key <= '9') {
+    return KEYS.find((each) => each.code === Number(key)) ?? null;
+  }
+  if (key === '.' || key === ',') {
+    return POINT;
+  }
+  return key === 'Backspace' || key === 'Delete' ? CLEAR : null;
+}
+
+/**
  * The limits' report on a value, as Angular's min and max validators word it: `{ min: { min, actual } }` below the
  * lower bound, `{ max: { max, actual } }` above the upper one, null within them (and for a value that is no number).
  */
@@ -68,6 +83,9 @@ interface GridView {
   imports: [TranslatePipe, TextMarkup],
   templateUrl: './key-grid.component.html',
   styleUrl: './key-grid.component.scss',
+  host: {
+    '(document:keydown)': 'onKeydown($event)',
+  },
 })
 export class KeyGrid implements DoCheck {
   private readonly destroyRef = inject(DestroyRef);
@@ -145,6 +163,24 @@ export class KeyGrid implements DoCheck {
   /** True when the key with this code is disabled by the request. */
   checkButtonStatus(code: number): boolean {
     return this.keyOptions().disabled.some((disabledCode) => Number(disabledCode) === code);
+  }
+
+  /** A hardware keyboard's key works as the grid's key it stands for, unless that key is disabled. */
+  protected onKeydown(event: KeyboardEvent): void {
+    if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) {
+      return;
+    }
+    const target = event.target;
+    if (target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea, select'))) {
+      return;
+    }
+    const key = gridKeyFor(event.key);
+    if (key === null || this.checkButtonStatus(key.code)) {
+      return;
+    }
+    // Backspace would otherwise also reach the browser, which in some takes it for going back.
+    event.preventDefault();
+    this.press(key);
   }
 
   protected press(key: GridKey): void {

@@ -239,6 +239,55 @@ describe('ModalKeyboardPage', () => {
     expect(request).toMatchObject({ value: 6000, valueSlider1: 123, valueSlider2: 230 });
   });
 
+  describe('a hardware keyboard', () => {
+    const type = (key: string, target: EventTarget = document.body): void => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    };
+
+    it('types an amount with digits and the comma, and Enter saves it', () => {
+      const request = requests.ratio(1);
+      const screen = open(request);
+      for (const key of ['0', ',', '5', '7']) {
+        type(key);
+      }
+      screen.fixture.detectChanges();
+      expect(screen.el.querySelector('.display')?.textContent?.trim()).toBe('0.57');
+      type('Enter');
+      expect(screen.dismiss).toHaveBeenCalledExactlyOnceWith(request, 'confirm');
+      expect(request.value).toBe(0.57);
+    });
+
+    it('leaves Enter to a focused key', () => {
+      const screen = open(requests.cement(100));
+      type('Enter', screen.el.querySelector('app-key-grid .keys button')!);
+      expect(screen.dismiss).not.toHaveBeenCalled();
+    });
+
+    it('changes nothing once Save has begun closing the screen', () => {
+      const request = requests.cement(100);
+      const screen = open(request);
+      type('5');
+      type('Enter');
+      type('7');
+      type('Backspace');
+      type('Enter');
+      press(screen, 3);
+      expect(request.value).toBe(5);
+      expect(screen.dismiss).toHaveBeenCalledOnce();
+    });
+
+    it('takes keys again when the screen did not close', async () => {
+      const request = requests.cement(100);
+      const screen = open(request);
+      screen.dismiss.mockResolvedValueOnce(false);
+      type('5');
+      type('Enter');
+      await Promise.resolve();
+      type('7');
+      expect(request.value).toBe(57);
+    });
+  });
+
   it('Close hands back nothing after typing and moving sliders', () => {
     const request = requests.cement(100);
     const screen = open(request);

@@ -41,6 +41,9 @@ interface SliderBlock {
   imports: [IonRangeElement, TranslatePipe, AppIcon, KeyGrid, KeypadTabs],
   templateUrl: './modal-keyboard.page.html',
   styleUrl: './modal-keyboard.page.scss',
+  host: {
+    '(document:keydown.enter)': 'onEnter($event)',
+  },
 })
 export class ModalKeyboardPage implements OnInit {
   private readonly modalController = inject(ModalController);
@@ -54,6 +57,11 @@ export class ModalKeyboardPage implements OnInit {
   readonly firstTime = signal(true);
   readonly comma = signal(false);
   readonly dec = signal(0);
+  /**
+   * Set once Save or Close has begun the closing: a key typed or tapped while the screen slides away would change a
+   * request already handed back.
+   */
+  private closing = false;
   /** The key grid's latest validity report: null before the first one and for a valid value. */
   readonly error = signal<ValidationErrors | null>(null);
 
@@ -92,11 +100,17 @@ export class ModalKeyboardPage implements OnInit {
 
   /** A digit or point key of the key grid. */
   updateOutput(key: KeypadKey): void {
+    if (this.closing) {
+      return;
+    }
     const request = this.keyOptions();
     this.apply(applyKey(this.entryState(), key, { max: request.max, decimals: request.decimals }));
   }
 
   clear(): void {
+    if (this.closing) {
+      return;
+    }
     this.apply(applyClear(this.entryState()));
   }
 
@@ -114,6 +128,25 @@ export class ModalKeyboardPage implements OnInit {
     this.touch();
   }
 
+  /**
+   * Enter on a hardware keyboard saves, as Save does, unless it is meant for the control that has the focus (a key,
+   * a tab, a slider), which then acts as its own.
+   */
+  protected onEnter(event: Event): void {
+    const target = event.target;
+    if (event.defaultPrevented || this.closing || this.saveDisabled()) {
+      return;
+    }
+    if (
+      target instanceof HTMLElement &&
+      target.closest('button, a, input, textarea, select, [role="tab"], ion-range')
+    ) {
+      return;
+    }
+    event.preventDefault();
+    this.saveKeyboard();
+  }
+
   saveKeyboard(): void {
     const request = this.keyOptions();
     // A slider section edits densities and the dosage: an amount beyond its limits that nobody touched (the
@@ -128,11 +161,20 @@ export class ModalKeyboardPage implements OnInit {
       }
       return;
     }
-    void this.modalController.dismiss(request, 'confirm');
+    this.dismiss(request, 'confirm');
   }
 
   closeKeyboard(): void {
-    void this.modalController.dismiss(undefined, 'cancel');
+    this.dismiss(undefined, 'cancel');
+  }
+
+  private dismiss(result: KeypadRequest | undefined, role: 'confirm' | 'cancel'): void {
+    this.closing = true;
+    // A dismissal that did not happen leaves the screen open, and as usable as before.
+    this.modalController.dismiss(result, role).then(
+      (dismissed) => (this.closing = dismissed),
+      () => (this.closing = false),
+    );
   }
 
   protected selectSegment(segment: KeypadSegment): void {
