@@ -1,16 +1,18 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
+import { PlatformInfoAdapter } from './platform-info.adapter';
 
 /** The one door to Capacitor's network information. */
 @Injectable({ providedIn: 'root' })
 export class NetworkAdapter {
+  private readonly platform = inject(PlatformInfoAdapter);
+
   /**
    * Calls `listener` each time the device reports a connection again after none (in a browser: the window's
    * "online" event). Returns its removal.
    */
   whenReconnected(listener: () => void): () => void {
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.platform.isNativePlatform()) {
       globalThis.addEventListener?.('online', listener);
       return () => globalThis.removeEventListener?.('online', listener);
     }
@@ -34,7 +36,7 @@ export class NetworkAdapter {
   /** False when the device reports no connection at all (in a browser: `navigator.onLine`); true when unsure. */
   async isConnected(): Promise<boolean> {
     // In a browser the plugin's own code is a file fetched on first use, which is out of reach just when it matters.
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.platform.isNativePlatform()) {
       return globalThis.navigator?.onLine !== false;
     }
     try {
