@@ -95,9 +95,6 @@ export function mirroredArrowTarget(key: string, value: number, min: number, max
   selector: 'ion-range',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Ionic's knob moves by one step on the arrow keys and ignores the rest of a slider's keys: a keyboard user could
-  // reach the far end of a density range only a hundredth at a time.
-  host: { '(keydown)': 'moveByKey($event)' },
 })
 export class IonRangeElement {
   readonly min = input.required<number>();
@@ -141,40 +138,36 @@ export class IonRangeElement {
       this.valueText();
       writeValueText(KNOB_WAIT_FRAMES);
     });
-    // Ionic's knob takes Left for a step down whatever the direction, so right to left, where the bar runs the other
-    // way, the knob moved against the arrow (as no native slider does). Caught on the way down, before the knob.
-    element.addEventListener('keydown', (event) => this.mirrorArrow(event), { capture: true });
+    // Caught on the way down, before Ionic's knob sees the key.
+    element.addEventListener('keydown', (event) => this.moveByKey(event), { capture: true });
   }
 
-  private mirrorArrow(event: KeyboardEvent): void {
+  /**
+   * Ionic's knob moves by one step on the arrow keys and ignores the rest of a slider's keys: a keyboard user could
+   * reach the far end of a density range only a hundredth at a time. And it takes Left for a step down whatever the
+   * direction, so right to left, where the bar runs the other way, the knob moved against the arrow (as no native
+   * slider does): there the arrows are taken here, before the knob.
+   */
+  private moveByKey(event: KeyboardEvent): void {
     const range = this.element;
-    if ((event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') || range.disabled) {
+    if (range.disabled) {
       return;
     }
-    if (range.ownerDocument.defaultView?.getComputedStyle(range).direction !== 'rtl') {
+    const arrow = event.key === 'ArrowLeft' || event.key === 'ArrowRight';
+    if (arrow && range.ownerDocument.defaultView?.getComputedStyle(range).direction !== 'rtl') {
       return;
     }
     const current = typeof range.value === 'number' ? range.value : this.value();
-    const target = mirroredArrowTarget(event.key, current, this.min(), this.max(), this.step());
+    const targetOf = arrow ? mirroredArrowTarget : rangeKeyTarget;
+    const target = targetOf(event.key, current, this.min(), this.max(), this.step());
     if (target === null) {
       return;
     }
+    // The page would scroll on these keys otherwise, and an arrow must not move Ionic's knob as well.
     event.preventDefault();
-    event.stopPropagation();
-    if (target !== current) {
-      range.value = target;
+    if (arrow) {
+      event.stopPropagation();
     }
-  }
-
-  protected moveByKey(event: KeyboardEvent): void {
-    const range = this.element;
-    const current = typeof range.value === 'number' ? range.value : this.value();
-    const target = rangeKeyTarget(event.key, current, this.min(), this.max(), this.step());
-    if (target === null || range.disabled) {
-      return;
-    }
-    // The page would scroll on these keys otherwise.
-    event.preventDefault();
     if (target !== current) {
       // The range reports a new value as an input event, as it does for a drag or an arrow key.
       range.value = target;
