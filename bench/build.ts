@@ -15,6 +15,7 @@ export async function buildApp(): Promise<void> {
     echo: false,
     timeoutMs: 10 * 60_000,
   });
-  // As `npm run build` does, so the server sends the same compressed files.
+  // As `npm run build` does: the start's scripts marked for eager compiling, then the same compressed files.
+  await run('node', ['tools/compile-hints.mjs', appOutDir], { echo: false, timeoutMs: 60_000 });
   await run('node', ['tools/precompress.mjs', appBrowserDir], { echo: false, timeoutMs: 5 * 60_000 });
 }
