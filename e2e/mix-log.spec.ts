@@ -172,3 +172,44 @@ test("on a phone with a notch the log's bar clears the status bar, its list ends
   const top = (await header.boundingBox())!.height;
   expect((await log.locator('.log-list').boundingBox())!.height).toBeCloseTo(bottom - top, 1);
 });
+
+test('a stored log that is no database any more is reported as unreadable instead of keeping the log and its form waiting', async ({
+  page,
+}) => {
+  test.slow();
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+  await logBatch(page, 'Ring 12', null);
+  // The browser's copy of the file overwritten with bytes that are no SQLite database, as a broken disk might leave it.
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('jeepSqliteStore');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const garbage = new Uint8Array(4096).map((_, index) => (index * 7919) % 251);
+    await new Promise((resolve, reject) => {
+      const request = db.transaction('databases', 'readwrite').objectStore('databases').put(garbage, 'mixlogSQLite.db');
+      request.onsuccess = resolve;
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+  });
+  await page.reload();
+  await openCalculator(page);
+  const unreadable = 'The log could not be written or read';
+
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const log = modal(page, 'app-mix-log');
+  await expect(log.getByRole('alert')).toContainText(unreadable, { timeout: 15_000 });
+  await log.getByRole('button', { name: 'Close' }).click();
+
+  // A batch logged meanwhile is refused with the reason, its form kept open to be saved again.
+  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+  await modal(page, 'app-batch-card').getByRole('button', { name: 'Log this batch' }).click();
+  const form = modal(page, 'app-mix-record-form');
+  await form.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(page.locator('ion-toast').getByText(unreadable)).toBeVisible({ timeout: 15_000 });
+  await expect(form.getByRole('button', { name: 'Log this batch' })).toBeEnabled();
+});
