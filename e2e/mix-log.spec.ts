@@ -213,3 +213,49 @@ test('a stored log that is no database any more is reported as unreadable instea
   await expect(page.locator('ion-toast').getByText(unreadable)).toBeVisible({ timeout: 15_000 });
   await expect(form.getByRole('button', { name: 'Log this batch' })).toBeEnabled();
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`in the ${theme} theme on the smallest screen`, () => {
+    test.use({ colorScheme: theme, viewport: { width: 320, height: 568 } });
+
+    test('the log, a day and a logged batch pass axe: every text reads and every scrolled part can be reached', async ({
+      page,
+    }) => {
+      await openCalculator(page);
+      await enter(page, 'cement', '100');
+      await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+      await logBatch(page, 'Ring 12', '1.52');
+      await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Open the mix log' }).click();
+      const log = modal(page, 'app-mix-log');
+      const lines = logLines(log);
+      await expect(lines).toHaveCount(2);
+      const findings = async () => {
+        // Measured once the screen has slid in and the toast has gone, as either hides the colours of what is under it.
+        // Ionic animates inside the overlays' shadow roots, which the document's own list of animations leaves out.
+        await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('ion-modal')].every((overlay) =>
+            (overlay.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
+          ),
+        );
+        const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
+        return results.violations.flatMap((violation) =>
+          violation.nodes.map((node) => `${violation.id}: ${node.target}`),
+        );
+      };
+      expect(await findings()).toEqual([]);
+
+      await lines.nth(0).getByRole('button').click();
+      const day = modal(page, 'app-mix-log-day');
+      await expect(day.locator('app-density-chart canvas').first()).toBeVisible();
+      expect(await findings()).toEqual([]);
+      await day.getByRole('button', { name: 'Close' }).click();
+      await expect(day).toHaveCount(0);
+
+      await lines.nth(1).getByRole('button').click();
+      await expect(page.getByRole('dialog', { name: 'Logged batch' })).toBeVisible();
+      expect(await findings()).toEqual([]);
+    });
+  });
+}
