@@ -153,6 +153,46 @@ test('a record stored damaged is listed as such beside the sound ones and can be
   await expect(lines.nth(1)).toContainText('Ring 12');
 });
 
+test('a damaged row whose time is no whole number, read last on a page, does not end the list: the rows after it follow', async ({
+  page,
+}) => {
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const log = modal(page, 'app-mix-log');
+  await expect(log.getByText('No batches logged yet', { exact: false })).toBeVisible();
+  // 70 batches a minute apart, and between the 59th and the 60th newest one a row with a time no clock gives, so that
+  // the first page read (60 rows) ends on it.
+  await page.evaluate(async () => {
+    type Store = HTMLElement & {
+      executeSet(options: unknown): Promise<unknown>;
+      saveToStore(options: unknown): Promise<void>;
+    };
+    const store = document.querySelector('jeep-sqlite') as Store;
+    // A sound batch of 100 kg in four bags, as the app writes one.
+    const columns =
+      'logged_at, location, cement, plasticizer, water, grout, cement_density, plasticizer_density, dosage, wcr, ' +
+      'grout_density, bags, batch_cement, batch_water, batch_plasticizer, batch_volume';
+    const mix = [100, 1.36, 100, 133.2, 3.14, 1.1, 1.5, 100, 1.51, 4, 100, 100, 1.36, 133.2];
+    const statement = `INSERT INTO mix_log (${columns}) VALUES (${columns.replace(/\w+/g, '?')})`;
+    const newest = Date.now() - 60_000;
+    const set = Array.from({ length: 70 }, (_, n) => ({
+      statement,
+      values: [newest - n * 60_000, `Ring ${n}`, ...mix],
+    }));
+    set.push({ statement, values: [newest - 58.5 * 60_000 + 0.5, 'Ring 58.5', ...mix] });
+    await store.executeSet({ database: 'mixlog', set, transaction: true });
+    await store.saveToStore({ database: 'mixlog' });
+  });
+  await log.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const list = log.locator('.log-list');
+  await expect(list.getByText('Damaged record')).toHaveCount(0);
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(list.getByText('Damaged record')).toBeVisible();
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(list.getByText('Ring 69', { exact: true })).toBeVisible();
+});
+
 test("on a phone with a notch the log's bar clears the status bar, its list ends above the home indicator, and Export waits for a record", async ({
   page,
 }) => {

@@ -35,10 +35,23 @@ export const LOG_COLUMNS = [
 export type LogColumn = (typeof LOG_COLUMNS)[number];
 export type LogRow = Readonly<Record<LogColumn, SqlValue>>;
 
-/** Where a page of the newest-first list stops: the last row shown. */
+/**
+ * Where a page of the newest-first list stops: the last row read, by its time as stored (which a damaged row may hold
+ * as a fraction or a text: SQLite orders those among the rest, so the next page still starts right after it).
+ */
 export interface LogCursor {
-  readonly loggedAt: number;
+  readonly loggedAt: number | string;
   readonly id: number;
+}
+
+/** The cursor after a stored row; null for a row that cannot be placed (no time at all, or no id). */
+export function cursorAfter(row: Readonly<Record<string, unknown>> | undefined): LogCursor | null {
+  const loggedAt = row?.['logged_at'];
+  const id = row?.['id'];
+  if ((typeof loggedAt !== 'number' && typeof loggedAt !== 'string') || !Number.isSafeInteger(id)) {
+    return null;
+  }
+  return { loggedAt, id: id as number };
 }
 
 const COLUMN_LIST = LOG_COLUMNS.join(', ');

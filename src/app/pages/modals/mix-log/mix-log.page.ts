@@ -21,7 +21,7 @@ import { type LogDay, type LogLine, dayKey, groupByDay, logLines } from './mix-l
 import { MixLogExportDialog } from './mix-log-export-dialog.service';
 import { MixLogScreens } from './mix-log-screens';
 import { dayTitle, recordFigures, totalsLine } from './mix-log-view';
-import { MixLog } from './mix-log.service';
+import { type LogPage, MixLog } from './mix-log.service';
 import type { LogEntry, MixRecord } from './mix-record';
 import { lineWindow } from './virtual-window';
 
@@ -67,6 +67,8 @@ export class MixLogPage implements OnInit {
   protected readonly dates = signal<LogDates | null>(null);
   protected readonly lineHeight = LINE_HEIGHT;
   private reading: Promise<void> | null = null;
+  /** Where the next page starts: after the last row read, as stored. */
+  private next: LogPage['next'] = null;
 
   private readonly texts = inject(TextsVersion);
 
@@ -137,27 +139,20 @@ export class MixLogPage implements OnInit {
     return this.dates()?.time(record.loggedAt) ?? '';
   }
 
-  /** Reads the next rows after the last one shown; one read at a time. */
+  /** Reads the next rows after the last one read; one read at a time. */
   private readMore(limit: number): Promise<void> {
     this.reading ??= (async () => {
-      const last = this.entries().at(-1);
-      const cursor =
-        last === undefined
-          ? null
-          : last.kind === 'record'
-            ? { loggedAt: last.record.loggedAt, id: last.record.id }
-            : last.loggedAt !== null && last.id !== null
-              ? { loggedAt: last.loggedAt, id: last.id }
-              : null;
+      const first = this.entries().length === 0;
       try {
-        if (last !== undefined && cursor === null) {
+        if (!first && this.next === null) {
           // A damaged row without time or id ends what can be paged after; nothing more can be placed after it.
           this.complete.set(true);
           return;
         }
-        const page = await this.log.page(cursor, limit);
-        this.entries.update((entries) => [...entries, ...page]);
-        this.complete.set(page.length < limit);
+        const page = await this.log.page(first ? null : this.next, limit);
+        this.entries.update((entries) => [...entries, ...page.entries]);
+        this.next = page.next;
+        this.complete.set(page.entries.length < limit);
         this.failed.set(false);
       } catch (error) {
         console.debug('mix log: the list could not be read', error);

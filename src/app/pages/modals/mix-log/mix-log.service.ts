@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { type LogCursor, MixLogRepository } from '../../../storage/mix-log-repository.service';
+import { type LogCursor, MixLogRepository, cursorAfter } from '../../../storage/mix-log-repository.service';
 import { type LogEntry, type MixRecord, type MixRecordDraft, entryFromRow, recordToRow } from './mix-record';
 import { timed } from './log-timing';
 import { recordsOf } from './mix-log-days';
@@ -7,6 +7,11 @@ import { recordsOf } from './mix-log-days';
 /** How a write to the log ended: the store may be full, or failing for another reason. */
 export type LogWrite =
   { readonly ok: true; readonly id: number } | { readonly ok: false; readonly reason: 'full' | 'failed' };
+
+export interface LogPage {
+  readonly entries: LogEntry[];
+  readonly next: LogCursor | null;
+}
 
 /** SQLite's "database or disk is full", IndexedDB's quota error, a native "no space left". */
 const FULL = /full|quota|no space|ENOSPC/i;
@@ -49,9 +54,15 @@ export class MixLog {
     }
   }
 
-  /** Up to `limit` entries, newest first, after the cursor; a damaged row comes back as such. */
-  async page(after: LogCursor | null, limit: number): Promise<LogEntry[]> {
-    return timed('page', async () => (await this.repository.page(after, limit)).map(entryFromRow));
+  /**
+   * Up to `limit` entries, newest first, after the cursor; a damaged row comes back as such. `next` is where the
+   * following page starts, null when the last row read cannot be placed.
+   */
+  async page(after: LogCursor | null, limit: number): Promise<LogPage> {
+    return timed('page', async () => {
+      const rows = await this.repository.page(after, limit);
+      return { entries: rows.map(entryFromRow), next: cursorAfter(rows.at(-1)) };
+    });
   }
 
   /** The sound records logged from `from` up to (not including) `to`, ms, oldest first. */
