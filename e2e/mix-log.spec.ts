@@ -81,9 +81,10 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   await expect(lines).toHaveCount(3);
   await expect(lines.nth(1)).toContainText('=1+2');
 
-  // CSV of the day, oldest first.
-  await log.getByRole('button', { name: 'Export' }).click();
+  // CSV of the day, oldest first; a double tap on Export asks once.
+  await log.getByRole('button', { name: 'Export' }).dblclick();
   const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
   let downloading = page.waitForEvent('download');
   await alert.getByRole('button', { name: 'CSV' }).click();
   const csv = await downloading;

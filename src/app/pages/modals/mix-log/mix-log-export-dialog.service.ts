@@ -34,8 +34,28 @@ export class MixLogExportDialog {
   private readonly log = inject(MixLog);
   private readonly exporter = inject(MixLogExport);
 
+  /** True while the choice is being asked for: a gloved double tap on Export asks once. */
+  private asking = false;
+
   /** Opens the choice with the days given ("yyyy-MM-dd"), which the crew may widen to a range. */
   async open(fromDay: string, toDay: string): Promise<void> {
+    if (this.asking) {
+      return;
+    }
+    this.asking = true;
+    const { data, role } = await this.ask(fromDay, toDay).finally(() => (this.asking = false));
+    if (role !== 'csv' && role !== 'pdf') {
+      return;
+    }
+    const values = data?.values ?? {};
+    await this.run(role, {
+      from: String(values.from ?? fromDay),
+      to: String(values.to ?? toDay),
+      site: String(values.site ?? '').trim(),
+    });
+  }
+
+  private async ask(fromDay: string, toDay: string) {
     const stored = await this.store.get(REPORT_SITE_KEY);
     const site = typeof stored === 'string' ? stored : '';
     const alert = await this.alertController.create({
@@ -70,16 +90,7 @@ export class MixLogExportDialog {
       ],
     });
     await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: Partial<ExportChoice> }>();
-    if (role !== 'csv' && role !== 'pdf') {
-      return;
-    }
-    const values = data?.values ?? {};
-    await this.run(role, {
-      from: String(values.from ?? fromDay),
-      to: String(values.to ?? toDay),
-      site: String(values.site ?? '').trim(),
-    });
+    return alert.onDidDismiss<{ values?: Partial<ExportChoice> }>();
   }
 
   private async run(format: Format, choice: ExportChoice): Promise<void> {
