@@ -148,7 +148,9 @@ test('a record stored damaged is listed as such beside the sound ones and can be
   const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
   expect(results.violations.map((violation) => violation.id)).toEqual([]);
 
-  await lines.nth(1).getByRole('button').click();
+  // A double tap asks once.
+  await lines.nth(1).getByRole('button').dblclick();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
   await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(1)).toContainText('Ring 12');

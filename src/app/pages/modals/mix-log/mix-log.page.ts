@@ -69,6 +69,7 @@ export class MixLogPage implements OnInit {
   private reading: Promise<void> | null = null;
   /** Where the next page starts: after the last row read, as stored. */
   private next: LogPage['next'] = null;
+  private askingDamaged = false;
 
   private readonly texts = inject(TextsVersion);
 
@@ -225,7 +226,23 @@ export class MixLogPage implements OnInit {
 
   /** A damaged row cannot be shown or edited; it can be deleted. */
   async openDamaged(entry: Extract<LogEntry, { kind: 'damaged' }>): Promise<void> {
+    // A gloved double tap asks once.
+    if (this.askingDamaged) {
+      return;
+    }
+    this.askingDamaged = true;
+    const role = await this.askDamaged(entry.id).finally(() => (this.askingDamaged = false));
     const id = entry.id;
+    if (role === 'destructive' && id !== null) {
+      const removed = await this.log.remove(id);
+      if (!removed.ok) {
+        await this.showToast(this.text('LOG_STORE_FAILED'));
+      }
+      await this.reload();
+    }
+  }
+
+  private async askDamaged(id: number | null): Promise<string | undefined> {
     const alert = await this.alertController.create({
       header: this.text('LOG_DAMAGED'),
       message: this.text('LOG_DAMAGED_TEXT'),
@@ -235,14 +252,7 @@ export class MixLogPage implements OnInit {
       ],
     });
     await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'destructive' && id !== null) {
-      const removed = await this.log.remove(id);
-      if (!removed.ok) {
-        await this.showToast(this.text('LOG_STORE_FAILED'));
-      }
-      await this.reload();
-    }
+    return (await alert.onDidDismiss()).role;
   }
 
   async export(): Promise<void> {
