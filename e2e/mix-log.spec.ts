@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
 import { csvRows, pdfText } from './support/exported-files.ts';
+import { openMenu, pickLanguage, text } from './support/shell.ts';
 
 function modal(page: Page, component: string): Locator {
   return page.locator('ion-modal', { has: page.locator(component) });
@@ -255,6 +256,26 @@ test('a stored log that is no database any more is reported as unreadable instea
   await form.getByRole('button', { name: 'Log this batch' }).click();
   await expect(page.locator('ion-toast').getByText(unreadable)).toBeVisible({ timeout: 15_000 });
   await expect(form.getByRole('button', { name: 'Log this batch' })).toBeEnabled();
+});
+
+test("in Persian the day's chart writes its times left to right, as on a clock", async ({ page }) => {
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+  await logBatch(page, 'Ring 12', '1.52');
+  await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+  await openMenu(page);
+  await pickLanguage(page, 'fa');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+  await page.getByRole('button', { name: text('fa', 'A11Y_MIX_LOG') }).click();
+  const log = modal(page, 'app-mix-log');
+  await logLines(log).nth(0).getByRole('button').click();
+  // The canvas draws its labels in its own direction.
+  await expect(modal(page, 'app-mix-log-day').locator('app-density-chart canvas').first()).toHaveCSS(
+    'direction',
+    'ltr',
+  );
 });
 
 for (const theme of ['light', 'dark'] as const) {

@@ -51,7 +51,9 @@ function themeColor(element: Element, variable: string, fallback: string): strin
       height: 100%;
     }
   `,
-  host: { 'aria-hidden': 'true' },
+  // The axes' times and numbers are drawn as text on the canvas, which takes the page's direction: right to left,
+  // "9:41 AM" would come out as "AM 9:41".
+  host: { 'aria-hidden': 'true', dir: 'ltr' },
 })
 export class DensityChart {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
