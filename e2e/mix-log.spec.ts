@@ -267,7 +267,8 @@ test("in Persian the day's chart writes its times left to right, as on a clock",
   await openMenu(page);
   await pickLanguage(page, 'fa');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await page.getByRole('button', { name: text('fa', 'A11Y_MIX_LOG') }).click();
   const log = modal(page, 'app-mix-log');
   await logLines(log).nth(0).getByRole('button').click();
