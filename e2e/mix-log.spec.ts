@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
 import { csvRows, pdfText } from './support/exported-files.ts';
 import { openMenu, pickLanguage, text } from './support/shell.ts';
+import { storeAtStart } from './support/store.ts';
 
 function modal(page: Page, component: string): Locator {
   return page.locator('ion-modal', { has: page.locator(component) });
@@ -277,6 +278,34 @@ test("in Persian the day's chart writes its times left to right, as on a clock",
     'direction',
     'ltr',
   );
+});
+
+test.describe('on a phone set to Persian with the app in English', () => {
+  test.use({ locale: 'fa-IR' });
+
+  test('the shift report writes its days and times in English, as its font has no Persian letters', async ({
+    page,
+    context,
+  }) => {
+    await storeAtStart(context, { userOptions: JSON.stringify({ lang: 'en_EN' }) });
+    await openCalculator(page);
+    await enter(page, 'cement', '100');
+    await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+    await logBatch(page, 'Ring 12', '1.52');
+    await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Open the mix log' }).click();
+    const log = modal(page, 'app-mix-log');
+    await log.getByRole('button', { name: 'Export' }).click();
+    const downloading = page.waitForEvent('download');
+    await page.locator('ion-alert').getByRole('button', { name: 'PDF' }).click();
+    const report = await pdfText(await downloading);
+    expect(report).toContain('Ring 12');
+    expect(report).toMatch(
+      /(January|February|March|April|May|June|July|August|September|October|November|December) \d/,
+    );
+    expect(report).toMatch(/\d:\d\d\s+[AP]M/);
+    expect(report).not.toMatch(/[\u0600-\u06ff]/);
+  });
 });
 
 for (const theme of ['light', 'dark'] as const) {

@@ -23,5 +23,6 @@ export function logDates(locale: Locale): LogDates {
 @Injectable({ providedIn: 'root' })
 export class LogFormats {
   private readonly device = inject(DeviceLanguageAdapter);
-  readonly dates = loadOnce(async () => logDates(await dateLocaleFor(await this.device.languageTag())));
+  readonly locale = loadOnce(async () => dateLocaleFor(await this.device.languageTag()));
+  readonly dates = loadOnce(async () => logDates(await this.locale()));
 }

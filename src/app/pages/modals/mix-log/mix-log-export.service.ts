@@ -6,7 +6,7 @@ import { Clock } from '../../../services/clock';
 import { type ExportFile, type ExportOutcome, FileExportAdapter } from '../../../services/platform/file-export.adapter';
 import type { Lookup } from '../batch-card/batch-card-view';
 import { recordsCsv } from './mix-log-csv';
-import { LogFormats } from './log-formats.service';
+import { LogFormats, type LogDates, logDates } from './log-formats.service';
 import type { MixRecord } from './mix-record';
 import { renderPdf, shiftReport } from './shift-report';
 
@@ -46,7 +46,7 @@ export class MixLogExport {
   }
 
   private async report(records: readonly MixRecord[], site: string): Promise<Blob> {
-    const dates = await this.formats.dates();
+    const dates = await this.reportDates();
     const header = {
       site,
       appVersion: this.appConfig.config().appVersion,
@@ -55,6 +55,14 @@ export class MixLogExport {
       formatTime: dates.time,
     };
     return renderPdf(shiftReport(records, header, await this.reportText()));
+  }
+
+  /** The device's way of writing days and times, unless its script is one the font cannot draw: then English's. */
+  private async reportDates(): Promise<LogDates> {
+    if (!REPORT_IN_ENGLISH.test((await this.formats.locale()).code ?? '')) {
+      return this.formats.dates();
+    }
+    return logDates((await import('date-fns/locale/en-US')).enUS);
   }
 
   private async reportText(): Promise<Lookup> {
