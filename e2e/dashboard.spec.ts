@@ -185,6 +185,19 @@ test.describe('calculator screen', () => {
     await expectLock(page, 'cement');
   });
 
+  test('after a tap on a key, Enter on a hardware keyboard saves and does not press the tapped key again', async ({
+    page,
+  }) => {
+    await openCalculator(page);
+    const modal = await openKeypadFor(page, 'cement');
+    await typeKeys(modal, '4');
+    await page.keyboard.type('2');
+    await expect(keypadDisplay(modal)).toHaveText(/^42\s*kg$/);
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expect(amountOf(page, 'cement')).toHaveText('42');
+  });
+
   test("the keypad's sections are tabs: a tap, the keys or a drag from the selected tab switch them", async ({
     page,
   }) => {
