@@ -185,6 +185,19 @@ test.describe('calculator screen', () => {
     await expectLock(page, 'cement');
   });
 
+  test('after a tap on a key, Enter on a hardware keyboard saves and does not press the tapped key again', async ({
+    page,
+  }) => {
+    await openCalculator(page);
+    const modal = await openKeypadFor(page, 'cement');
+    await typeKeys(modal, '4');
+    await page.keyboard.type('2');
+    await expect(keypadDisplay(modal)).toHaveText(/^42\s*kg$/);
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expect(amountOf(page, 'cement')).toHaveText('42');
+  });
+
   test("the keypad's sections are tabs: a tap, the keys or a drag from the selected tab switch them", async ({
     page,
   }) => {
@@ -578,6 +591,37 @@ test.describe('calculator screen', () => {
       labels.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),
     );
     expect(cut).toEqual([]);
+  });
+
+  test('on phones from 320 to 414 px the title shows whole and clear of the bar buttons, in either direction', async ({
+    page,
+  }) => {
+    for (const lang of ['en_EN', 'fa']) {
+      await page.addInitScript(
+        ([key, value]) => localStorage.setItem(key, JSON.stringify({ lang: value })),
+        [`${STORE_PREFIX}userOptions`, lang],
+      );
+      await page.goto('/');
+      const title = page.getByRole('banner').getByText('Pellarin App');
+      await expect(title).toBeVisible();
+      for (const width of [320, 360, 375, 390, 414]) {
+        await page.setViewportSize({ width, height: 700 });
+        const where = `${lang} at ${width} px`;
+        // The text's own extent, not its box: the box may reach under a button while the words do not.
+        const words = await title.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const rect = range.getBoundingClientRect();
+          return { left: rect.left, right: rect.right, cut: element.scrollWidth > element.clientWidth };
+        });
+        expect(words.cut, where).toBe(false);
+        for (const button of await page.getByRole('banner').getByRole('button').all()) {
+          const box = (await button.boundingBox())!;
+          const clear = words.right <= box.x || words.left >= box.x + box.width;
+          expect(clear, `${where}: ${await button.getAttribute('aria-label')}`).toBe(true);
+        }
+      }
+    }
   });
 
   test('on a 320 px phone it fits without sideways scrolling, with 48 px targets and no axe findings up to AAA contrast', async ({

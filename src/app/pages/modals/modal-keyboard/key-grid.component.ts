@@ -4,6 +4,7 @@ import {
   DestroyRef,
   DoCheck,
   ElementRef,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -130,6 +131,16 @@ export class KeyGrid implements DoCheck {
         this.keysGroup().nativeElement.lastElementChild?.scrollIntoView({ block: 'nearest' });
       }
     });
+    // A tap or click leaves the focus where it was: on a tapped key, a hardware keyboard's Enter would press that key
+    // again instead of saving. A key reached with Tab keeps the focus, and Enter presses it. A plain listener, not a
+    // template one, which would have the screen checked once more at every press.
+    afterNextRender(() =>
+      this.keysGroup().nativeElement.addEventListener('mousedown', (event) => {
+        if (event.target instanceof Element && event.target.closest('button.key')) {
+          event.preventDefault();
+        }
+      }),
+    );
   }
 
   ngDoCheck(): void {

@@ -257,6 +257,25 @@ describe('ModalKeyboardPage', () => {
       expect(request.value).toBe(0.57);
     });
 
+    it('refuses Enter on a value beyond the limits, and saves on one typed before the report on the corrected value', () => {
+      const request = requests.ratio(1);
+      const screen = open(request);
+      for (const key of ['3', ',', '5']) {
+        type(key);
+      }
+      type('Enter');
+      settle(screen);
+      expect(saveButton(screen).disabled).toBe(true);
+      type('Enter');
+      expect(screen.dismiss).not.toHaveBeenCalled();
+
+      for (const key of ['Backspace', '0', ',', '6', 'Enter']) {
+        type(key);
+      }
+      expect(screen.dismiss).toHaveBeenCalledExactlyOnceWith(request, 'confirm');
+      expect(request.value).toBe(0.6);
+    });
+
     it('leaves Enter to a focused key', () => {
       const screen = open(requests.cement(100));
       type('Enter', screen.el.querySelector('app-key-grid .keys button')!);

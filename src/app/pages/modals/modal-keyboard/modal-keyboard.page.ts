@@ -130,11 +130,13 @@ export class ModalKeyboardPage implements OnInit {
 
   /**
    * Enter on a hardware keyboard saves, as Save does, unless it is meant for the control that has the focus (a key,
-   * a tab, a slider), which then acts as its own.
+   * a tab, a slider), which then acts as its own. It is typed right after the digits, before the key grid's report on
+   * them: Save's own test of the value decides, not the state of the button, which may still show the report on the
+   * value before.
    */
   protected onEnter(event: Event): void {
     const target = event.target;
-    if (event.defaultPrevented || this.closing || this.saveDisabled()) {
+    if (event.defaultPrevented || this.closing) {
       return;
     }
     if (
