@@ -28,7 +28,7 @@ test('the start page and scripts go out compressed to a browser that accepts it'
   expect(await plain.text()).toContain('<app-root>');
 });
 
-test('the start scripts go out marked for eager compiling, in every encoding; later screens do not', async ({
+test("the calculator's scripts go out marked for eager compiling, in every encoding; the entry and later screens do not", async ({
   request,
 }) => {
   const stats = JSON.parse(readFileSync(join(BUILD_DIR, 'browser-stats.json'), 'utf8')) as {
@@ -40,8 +40,9 @@ test('the start scripts go out marked for eager compiling, in every encoding; la
     return found ?? '';
   };
   const main = /<script src="(main-[^"]+\.js)"/.exec(await (await request.get('/')).text())?.[1] ?? '';
-  const startScripts = [main, chunkOf('src/app/pages/dashboard/dashboard.page.ts')];
+  const startScripts = [chunkOf('src/app/pages/dashboard/dashboard.page.ts')];
   const laterScripts = [
+    main,
     chunkOf('src/app/pages/modals/modal-keyboard/modal-keyboard.page.ts'),
     chunkOf('src/app/pages/modals/mix-log/mix-log.page.ts'),
     chunkOf('node_modules/pdfmake/build/pdfmake.js'),
