@@ -40,19 +40,20 @@ test("the calculator's scripts go out marked for eager compiling, in every encod
     return found ?? '';
   };
   const main = /<script src="(main-[^"]+\.js)"/.exec(await (await request.get('/')).text())?.[1] ?? '';
-  const startScripts = [chunkOf('src/app/pages/dashboard/dashboard.page.ts')];
-  const laterScripts = [
+  expect(main).toBeTruthy();
+  const marked = [chunkOf('src/app/pages/dashboard/dashboard.page.ts')];
+  const unmarked = [
     main,
     chunkOf('src/app/pages/modals/modal-keyboard/modal-keyboard.page.ts'),
     chunkOf('src/app/pages/modals/mix-log/mix-log.page.ts'),
     chunkOf('node_modules/pdfmake/build/pdfmake.js'),
   ];
   for (const encoding of ['br', 'gzip', 'identity']) {
-    for (const script of [...startScripts, ...laterScripts]) {
+    for (const script of [...marked, ...unmarked]) {
       const sent = await request.get(`/${script}`, { headers: { 'accept-encoding': encoding } });
       expect(sent.status()).toBe(200);
-      const marked = (await sent.text()).startsWith(COMPILE_HINT);
-      expect(marked, `${script} (${encoding})`).toBe(startScripts.includes(script));
+      const hinted = (await sent.text()).startsWith(COMPILE_HINT);
+      expect(hinted, `${script} (${encoding})`).toBe(marked.includes(script));
     }
   }
 });
