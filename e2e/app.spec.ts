@@ -28,7 +28,7 @@ test('the start page and scripts go out compressed to a browser that accepts it'
   expect(await plain.text()).toContain('<app-root>');
 });
 
-test("the calculator's scripts go out marked for eager compiling, in every encoding; the entry and later screens do not", async ({
+test('the start scripts go out marked for eager compiling, in every encoding; later screens do not', async ({
   request,
 }) => {
   const stats = JSON.parse(readFileSync(join(BUILD_DIR, 'browser-stats.json'), 'utf8')) as {
@@ -41,9 +41,8 @@ test("the calculator's scripts go out marked for eager compiling, in every encod
   };
   const main = /<script src="(main-[^"]+\.js)"/.exec(await (await request.get('/')).text())?.[1] ?? '';
   expect(main).toBeTruthy();
-  const marked = [chunkOf('src/app/pages/dashboard/dashboard.page.ts')];
+  const marked = [main, chunkOf('src/app/pages/dashboard/dashboard.page.ts')];
   const unmarked = [
-    main,
     chunkOf('src/app/pages/modals/modal-keyboard/modal-keyboard.page.ts'),
     chunkOf('src/app/pages/modals/mix-log/mix-log.page.ts'),
     chunkOf('node_modules/pdfmake/build/pdfmake.js'),

@@ -1,12 +1,14 @@
-// Marks the calculator screen's scripts with V8's compile hint, so that Chromium (and the Android web view) compiles
-// their functions on the thread that streams them in, instead of one by one on the main thread at their first call.
-// Other engines ignore the comment.
+// Marks the scripts that every start runs with V8's compile hint, so that Chromium (and the Android web view)
+// compiles their functions on the thread that streams them in, instead of one by one on the main thread at their first
+// call. On a first start that took about a third of the main thread's script time until the calculator showed. Other
+// engines ignore the comment.
 //
-// Only the scripts the first screen runs on every start are marked: the hint compiles every function of a file, so on
-// later screens and on the log's exports it would cost memory for code that may never run. The entry bundle is left
-// as it is, although a first start gains most from it (its main-thread script time fell by a third): once the
-// service worker serves the app, as it does on every later day, the marked entry made the start slower (about 150 ms
-// to 210 ms until the calculator showed), while the calculator's own chunks cost nothing there.
+// Only the start's own scripts are marked: the hint compiles every function of a file, so on the scripts of later
+// screens and of the log's exports it would cost memory for code that may never run.
+//
+// The first start that the service worker serves, the one after the first visit, pays for it once: Chromium then
+// writes the entry's code cache, which holds every function (about 200 ms to 260 ms until the calculator showed). The
+// starts after it read that cache and take as long as without the hint.
 //
 // The build's manifest (the `--stats-json` output) tells which chunk holds which module. The service worker's hash
 // table is brought up to date for every file changed, or the worker would refuse the build's files offline.
@@ -19,15 +21,13 @@ import { pathToFileURL } from 'node:url';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const ENTRY_MODULE = 'src/main.ts';
-
-/** The modules of the first screen, which the entry loads at once on every start. */
-export const START_MODULES = ['src/app/pages/dashboard/dashboard.page.ts'];
+/** The modules the first screen needs: the entry, and the calculator screen it loads at once. */
+export const START_MODULES = ['src/main.ts', 'src/app/pages/dashboard/dashboard.page.ts'];
 
 /**
  * The output files holding the start modules, with every file they import statically (those are fetched and run
- * with them) but the entry bundle. Throws when a start module is in no output file, so that a moved or renamed screen
- * cannot drop the hints unnoticed.
+ * with them). Throws when a start module is in no output file, so that a moved or renamed screen cannot drop the
+ * hints unnoticed.
  */
 export function startFiles(stats, modules = START_MODULES) {
   const outputs = stats.outputs ?? {};
@@ -42,7 +42,7 @@ export function startFiles(stats, modules = START_MODULES) {
   }
   while (pending.length > 0) {
     const file = pending.pop();
-    if (chosen.has(file) || !file.endsWith('.js') || outputs[file]?.entryPoint === ENTRY_MODULE) {
+    if (chosen.has(file) || !file.endsWith('.js')) {
       continue;
     }
     chosen.add(file);
