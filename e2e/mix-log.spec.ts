@@ -24,6 +24,14 @@ async function logBatch(page: Page, location: string, density: string | null): P
   await expect(page.getByText('Batch logged')).toBeVisible();
 }
 
+/** From a fresh start: 100 kg of cement on the calculator, its batch card opened and the batch logged from it. */
+async function logFirstBatch(page: Page, location: string, density: string | null): Promise<void> {
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+  await logBatch(page, location, density);
+}
+
 function logLines(log: Locator): Locator {
   return log.locator('.log-list li');
 }
@@ -31,10 +39,7 @@ function logLines(log: Locator): Locator {
 test('batches logged on the batch card outlive a reload, are edited, deleted and put back, and export as CSV and PDF', async ({
   page,
 }) => {
-  await openCalculator(page);
-  await enter(page, 'cement', '100');
-  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
-  await logBatch(page, 'Ring 12', '1.52');
+  await logFirstBatch(page, 'Ring 12', '1.52');
   // The last location is offered again; a formula typed as a location must stay text in a spreadsheet.
   const card = modal(page, 'app-batch-card');
   await card.getByRole('button', { name: 'Log this batch' }).click();
@@ -117,10 +122,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
 test('a record stored damaged is listed as such beside the sound ones and can be deleted; the log passes axe', async ({
   page,
 }) => {
-  await openCalculator(page);
-  await enter(page, 'cement', '100');
-  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
-  await logBatch(page, 'Ring 12', '');
+  await logFirstBatch(page, 'Ring 12', '');
   await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
 
   // A row no record could hold, written straight into the store, as a failing disk or an old bug might leave it.
@@ -222,10 +224,7 @@ test('a stored log that is no database any more is reported as unreadable instea
   page,
 }) => {
   test.slow();
-  await openCalculator(page);
-  await enter(page, 'cement', '100');
-  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
-  await logBatch(page, 'Ring 12', null);
+  await logFirstBatch(page, 'Ring 12', null);
   // The browser's copy of the file overwritten with bytes that are no SQLite database, as a broken disk might leave it.
   await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -260,10 +259,7 @@ test('a stored log that is no database any more is reported as unreadable instea
 });
 
 test("in Persian the day's chart writes its times left to right, as on a clock", async ({ page }) => {
-  await openCalculator(page);
-  await enter(page, 'cement', '100');
-  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
-  await logBatch(page, 'Ring 12', '1.52');
+  await logFirstBatch(page, 'Ring 12', '1.52');
   await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
   await openMenu(page);
   await pickLanguage(page, 'fa');
@@ -288,10 +284,7 @@ test.describe('on a phone set to Persian with the app in English', () => {
     context,
   }) => {
     await storeAtStart(context, { userOptions: JSON.stringify({ lang: 'en_EN' }) });
-    await openCalculator(page);
-    await enter(page, 'cement', '100');
-    await page.getByRole('button', { name: 'Batch card', exact: true }).click();
-    await logBatch(page, 'Ring 12', '1.52');
+    await logFirstBatch(page, 'Ring 12', '1.52');
     await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Open the mix log' }).click();
     const log = modal(page, 'app-mix-log');
@@ -315,10 +308,7 @@ for (const theme of ['light', 'dark'] as const) {
     test('the log, a day and a logged batch pass axe: every text reads and every scrolled part can be reached', async ({
       page,
     }) => {
-      await openCalculator(page);
-      await enter(page, 'cement', '100');
-      await page.getByRole('button', { name: 'Batch card', exact: true }).click();
-      await logBatch(page, 'Ring 12', '1.52');
+      await logFirstBatch(page, 'Ring 12', '1.52');
       await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
       await page.getByRole('button', { name: 'Open the mix log' }).click();
       const log = modal(page, 'app-mix-log');
