@@ -149,6 +149,30 @@ test('with gloves on the smallest phone, every control from the card to the log 
   await expectFingerSized(log.getByRole('button', { name: /^(Close|Export)$/ }), 2);
 });
 
+test('the toast of a logged batch stands above the footer: Share is in reach while it is up', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  const card = await openBatchCard(page);
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  const form = page.locator('ion-modal', { has: page.locator('app-mix-record-form') });
+  await form.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form).toHaveCount(0);
+  const toast = page.locator('ion-toast', { hasText: 'Batch logged' });
+  await expect(toast).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
+  const footer = (await card.getByRole('contentinfo').boundingBox())!;
+  const shown = (await toast.locator('.toast-wrapper').boundingBox())!;
+  expect(shown.y + shown.height).toBeLessThanOrEqual(footer.y);
+  // A gloved tap where the button is, not a click that waits for the toast to go.
+  const share = (await card.getByRole('button', { name: 'Share' }).boundingBox())!;
+  await page.touchscreen.tap(share.x + share.width / 2, share.y + share.height / 2);
+  await expect(page.getByText('Batch card copied to the clipboard')).toBeVisible();
+});
+
 /** Each of the `count` controls, once its screen has slid in, is at least 44 × 44 px. */
 async function expectFingerSized(controls: Locator, count: number): Promise<void> {
   await expect(controls).toHaveCount(count);
