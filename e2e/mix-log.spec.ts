@@ -83,7 +83,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   await lines.nth(1).getByRole('button').click();
   await modal(page, 'app-mix-record-form').getByRole('button', { name: 'Delete' }).click();
   await expect(lines).toHaveCount(2);
-  await expect(lines.nth(0)).toContainText('1 batches · 100 kg · 4 bags · 133.2 l');
+  await expect(lines.nth(0)).toContainText('1 batch · 100 kg · 4 bags · 133.2 l');
   await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
   await expect(lines).toHaveCount(3);
   await expect(lines.nth(1)).toContainText('=1+2');
@@ -146,7 +146,7 @@ test('a record stored damaged is listed as such beside the sound ones and can be
   const log = modal(page, 'app-mix-log');
   const lines = logLines(log);
   await expect(lines).toHaveCount(3);
-  await expect(lines.nth(0)).toContainText('1 batches · 100 kg · 4 bags · 133.2 l');
+  await expect(lines.nth(0)).toContainText('1 batch · 100 kg · 4 bags · 133.2 l');
   await expect(lines.nth(1)).toContainText('Damaged record');
   await expect(lines.nth(2)).toContainText('Ring 12');
   const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();

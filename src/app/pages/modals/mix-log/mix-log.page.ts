@@ -13,6 +13,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { countedText } from '../../../i18n/counted-text';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { Clock } from '../../../services/clock';
 import { AppIcon } from '../../../icons/app-icon.component';
@@ -128,7 +129,11 @@ export class MixLogPage implements OnInit {
 
   protected dayTotals(day: LogDay): string[] {
     this.texts.version();
-    return totalsLine(day.totals, (key) => this.text(key));
+    return totalsLine(
+      day.totals,
+      (key) => this.text(key),
+      (key, count) => countedText(this.translate, key, count),
+    );
   }
 
   protected figures(record: MixRecord): string[] {
