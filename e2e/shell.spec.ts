@@ -280,10 +280,47 @@ test.describe('the version label', () => {
     await serverDown(context);
 
     await page.getByRole('button', { name: /^1\.0\.3,/ }).click();
+    await expect(page.locator('ion-toast').getByText(text('en_EN', 'SYNC_FAILED'))).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'About (cached)' })).toBeVisible();
     expect(await offeredKeys(page)).toEqual(ALL_KEYS);
     await expect(languageSelect(page)).toHaveValue('en_EN');
+  });
+
+  test('with the backend never answering, asks for everything at once, then says the refresh failed and keeps the stored copies', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await recordOpenedAddresses(context);
+    const labels = await (await page.request.get('/api/kavo/translatables')).json();
+    const salesOrgs = (await (await page.request.get('/api/kavo/salesorgs')).json()) as { company: object }[];
+    const seeded = { labels, languages: ALL_KEYS, salesOrgs, userOptions: { lang: 'de' } };
+    await seedStore(page, { ...seeded, languagesTimeLastUpdate: Date.now(), salesOrgsTimeLastUpdate: Date.now() });
+    await startApp(page);
+    await openMenu(page, 'de');
+
+    await setFault(context, { '*': 'hang' });
+    const asked = Promise.all(
+      ['salesorgs', 'translatables', 'languages'].map((name) => page.waitForRequest(`**/api/kavo/${name}`)),
+    );
+    await page.getByRole('button', { name: `1.0.3, ${text('de', 'A11Y_SYNC')}`, exact: true }).click();
+    // Every request is out while the overlay shows: the wait behind it is one request limit, not one per resource.
+    await asked;
+    await expect(page.locator('ion-loading')).toBeVisible();
+
+    await expect(page.locator('ion-toast').getByText(text('de', 'SYNC_FAILED'))).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectDocument(page, 'de', 'ltr');
+    await expectMenuTexts(page, 'de');
+    expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+    for (const [key, value] of Object.entries(seeded)) {
+      expect(await storedValue(page, key)).toEqual(value);
+    }
+    await page.getByRole('button', { name: text('de', 'MENU_TERMS_OF_USE'), exact: true }).click();
+    await expect
+      .poll(() => openedAddresses(page))
+      .toEqual([{ url: (salesOrgs[0].company as { webCode: string }).webCode, target: '_blank' }]);
   });
 });
 
