@@ -423,6 +423,31 @@ test.describe('the network going away while the app shows German', () => {
   });
 });
 
+test.describe('a backend whose tables are too big for the store', () => {
+  test.use({ locale: 'de' });
+
+  test('settles the language for this run from the tables it sent, offering every key', async ({ page }) => {
+    // Some 8 MB of texts: more than the web view's local storage takes.
+    await page.route('**/api/kavo/translatables', async (route) => {
+      const tables = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
+      const padding = Object.fromEntries(Array.from({ length: 12_000 }, (_, i) => [`OTHER_APP_${i}`, 'x'.repeat(60)]));
+      const answer = Object.fromEntries(
+        Object.entries(tables).map(([lang, table]) => [lang, { ...table, ...padding }]),
+      );
+      await route.fulfill({ json: answer });
+    });
+    await startApp(page);
+    await expectDocument(page, 'de', 'ltr');
+    await openMenu(page, 'de');
+    await expectMenuTexts(page, 'de');
+    expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+    await expect(languageSelect(page)).toHaveValue('de');
+    // Not stamped: the next start asks again rather than trust a list without its tables.
+    expect(await storedValue(page, 'labels')).toBeNull();
+    expect(await storedValue(page, 'languagesTimeLastUpdate')).toBeNull();
+  });
+});
+
 test.describe('a backend whose tables lack the texts that only this app uses', () => {
   // The device language "de" settles on the key "de".
   test.use({ locale: 'de' });
