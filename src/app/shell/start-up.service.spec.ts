@@ -414,6 +414,41 @@ describe('LanguageChoice.changeLang', () => {
   });
 });
 
+describe('LanguageChoice.pickLanguage', () => {
+  it('applies the stored copy at once while the backend has not answered, then the texts it brings', async () => {
+    let answer!: (translations: TranslationsByLanguage) => void;
+    const { language, fakes, translate, html } = await setUp({ stored: { lang: 'de' }, labels: TRANSLATIONS });
+    fakes.ready();
+    await flush();
+    fakes.languages = () => new Promise((resolve) => (answer = resolve));
+
+    language.pickLanguage('fa');
+    await flush();
+    expect(translate.getCurrentLang()).toBe('fa');
+    expect(translate.instant('MENU_ABOUT')).toBe('درباره');
+    expect(html.dir).toBe('rtl');
+    expect(fakes.stored).toEqual({ lang: 'fa' });
+
+    const refreshed = { ...TRANSLATIONS, fa: { MENU_ABOUT: 'دربارهٔ برنامه' } };
+    fakes.labels = refreshed;
+    answer(refreshed);
+    await flush();
+    expect(translate.instant('MENU_ABOUT')).toBe('دربارهٔ برنامه');
+  });
+
+  it('with nothing stored, waits for the backend and shows English when it fails', async () => {
+    const { language, fakes, translate } = await setUp({ stored: { lang: 'de' } });
+    fakes.ready();
+    await flush();
+    fakes.languages = () => Promise.reject({ status: 0 });
+    language.pickLanguage('fa');
+    await flush();
+    expect(language.currentLanguage()).toBe('fa');
+    expect(translate.getCurrentLang()).toBe('en_EN');
+    expect(fakes.stored).toEqual({ lang: 'de' });
+  });
+});
+
 describe('StartUp.sync', () => {
   it('clears the refresh times, fetches sales organisations and translations together, and re-applies the language', async () => {
     const { startUp, fakes } = await setUp({ stored: { lang: 'de' } });
