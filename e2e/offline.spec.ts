@@ -7,7 +7,17 @@ import { type PrivateServer, privateServer } from './support/private-server.ts';
 import { useEveryScreen } from './support/screens.ts';
 import { waitForOfflineCopy } from './support/service-worker.ts';
 import { clearFault, setFault } from './support/faults.ts';
-import { SHELL, expectRevealed, pickLanguage, serverDown, startApp, text, writeStore } from './support/shell.ts';
+import {
+  SHELL,
+  expectDocument,
+  expectRevealed,
+  openMenu,
+  pickLanguage,
+  serverDown,
+  startApp,
+  text,
+  writeStore,
+} from './support/shell.ts';
 
 const TWO_DAYS_MS = 2 * 86_400_000;
 
@@ -40,6 +50,31 @@ test.describe('days without the backend', () => {
     await expectAmounts(page, '100', '1.36', '100', '133');
     // Revealed and used while the refresh still waits for its answer.
     expect([...waiting].some((url) => url.includes('/translatables'))).toBe(true);
+  });
+
+  test('with the backend hanging, a language picked in the menu shows at once from the stored copy', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await ageStoredCopies(page);
+    await setFault(context, { '*': 'hang' });
+    const waiting = new Set<string>();
+    page.on('request', (request) => {
+      if (request.url().includes('/api/kavo/translatables')) waiting.add(request.url());
+    });
+    const done = (request: { url(): string }) => waiting.delete(request.url());
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+
+    await page.reload();
+    await expectRevealed(page);
+    await openMenu(page);
+    await pickLanguage(page, 'fa');
+    await expectDocument(page, 'fa', 'rtl');
+    await expect(page.getByRole('button', { name: text('fa', 'MENU_ABOUT'), exact: true })).toBeVisible();
+    // Shown while the texts' refresh still waits for its answer.
+    expect(waiting.size).toBeGreaterThan(0);
   });
 
   test('once the network is back, the texts that the start could not refresh are asked for again and shown', async ({

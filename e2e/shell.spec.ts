@@ -280,10 +280,47 @@ test.describe('the version label', () => {
     await serverDown(context);
 
     await page.getByRole('button', { name: /^1\.0\.3,/ }).click();
+    await expect(page.locator('ion-toast').getByText(text('en_EN', 'SYNC_FAILED'))).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'About (cached)' })).toBeVisible();
     expect(await offeredKeys(page)).toEqual(ALL_KEYS);
     await expect(languageSelect(page)).toHaveValue('en_EN');
+  });
+
+  test('with the backend never answering, asks for everything at once, then says the refresh failed and keeps the stored copies', async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    await recordOpenedAddresses(context);
+    const labels = await (await page.request.get('/api/kavo/translatables')).json();
+    const salesOrgs = (await (await page.request.get('/api/kavo/salesorgs')).json()) as { company: object }[];
+    const seeded = { labels, languages: ALL_KEYS, salesOrgs, userOptions: { lang: 'de' } };
+    await seedStore(page, { ...seeded, languagesTimeLastUpdate: Date.now(), salesOrgsTimeLastUpdate: Date.now() });
+    await startApp(page);
+    await openMenu(page, 'de');
+
+    await setFault(context, { '*': 'hang' });
+    const asked = Promise.all(
+      ['salesorgs', 'translatables', 'languages'].map((name) => page.waitForRequest(`**/api/kavo/${name}`)),
+    );
+    await page.getByRole('button', { name: `1.0.3, ${text('de', 'A11Y_SYNC')}`, exact: true }).click();
+    // Every request is out while the overlay shows: the wait behind it is one request limit, not one per resource.
+    await asked;
+    await expect(page.locator('ion-loading')).toBeVisible();
+
+    await expect(page.locator('ion-toast').getByText(text('de', 'SYNC_FAILED'))).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectDocument(page, 'de', 'ltr');
+    await expectMenuTexts(page, 'de');
+    expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+    for (const [key, value] of Object.entries(seeded)) {
+      expect(await storedValue(page, key)).toEqual(value);
+    }
+    await page.getByRole('button', { name: text('de', 'MENU_TERMS_OF_USE'), exact: true }).click();
+    await expect
+      .poll(() => openedAddresses(page))
+      .toEqual([{ url: (salesOrgs[0].company as { webCode: string }).webCode, target: '_blank' }]);
   });
 });
 
@@ -383,6 +420,31 @@ test.describe('the network going away while the app shows German', () => {
     await expectMenuTexts(page, 'en_EN');
     await expectDocument(page, 'en', 'ltr');
     expect(await storedValue(page, 'userOptions')).toEqual({ lang: 'de' });
+  });
+});
+
+test.describe('a backend whose tables are too big for the store', () => {
+  test.use({ locale: 'de' });
+
+  test('settles the language for this run from the tables it sent, offering every key', async ({ page }) => {
+    // Some 8 MB of texts: more than the web view's local storage takes.
+    await page.route('**/api/kavo/translatables', async (route) => {
+      const tables = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
+      const padding = Object.fromEntries(Array.from({ length: 12_000 }, (_, i) => [`OTHER_APP_${i}`, 'x'.repeat(60)]));
+      const answer = Object.fromEntries(
+        Object.entries(tables).map(([lang, table]) => [lang, { ...table, ...padding }]),
+      );
+      await route.fulfill({ json: answer });
+    });
+    await startApp(page);
+    await expectDocument(page, 'de', 'ltr');
+    await openMenu(page, 'de');
+    await expectMenuTexts(page, 'de');
+    expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+    await expect(languageSelect(page)).toHaveValue('de');
+    // Not stamped: the next start asks again rather than trust a list without its tables.
+    expect(await storedValue(page, 'labels')).toBeNull();
+    expect(await storedValue(page, 'languagesTimeLastUpdate')).toBeNull();
   });
 });
 

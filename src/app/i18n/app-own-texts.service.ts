@@ -80,6 +80,7 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'UPDATE_READY',
   'UPDATE_RELOAD',
   'SYNC_OFFLINE',
+  'SYNC_FAILED',
 ];
 
 /**

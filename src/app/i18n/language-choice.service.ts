@@ -200,10 +200,27 @@ export class LanguageChoice {
     return usable ? { translations, keys } : undefined;
   }
 
-  /** A language picked in the side menu. */
+  /**
+   * A language picked in the side menu: applied at once from the stored copy when there is one, however old, and the
+   * texts then refreshed behind it when due. Waiting for the backend first would leave the pick unshown for a whole
+   * request limit where the network is there but the backend does not answer.
+   */
   pickLanguage(lang: string): void {
     this.currentLanguage.set(lang);
-    this.changeLang({ lang }).catch((error: unknown) => console.debug('the language change failed', error));
+    void this.pick(lang);
+  }
+
+  private async pick(lang: string): Promise<void> {
+    const stored = await this.storedData();
+    try {
+      await this.changeLang({ lang }, stored ?? undefined);
+    } catch (error) {
+      console.debug('the language change failed', error);
+      return;
+    }
+    if (stored !== null) {
+      this.refresh().catch((error: unknown) => console.debug('the texts could not be refreshed', error));
+    }
   }
 
   /**

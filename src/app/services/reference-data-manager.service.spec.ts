@@ -271,6 +271,17 @@ describe('ReferenceDataManager', () => {
       expect(store.peek(kind.stampKey)).toBe(stamp);
     });
 
+    it('tables the store refuses (too big for it): the key list is stored all the same, the stamp is not', async () => {
+      const { manager, store } = setUp();
+      const set = store.set.bind(store);
+      vi.spyOn(store, 'set').mockImplementation(async (key, value) => key !== 'labels' && set(key, value));
+      expect(await manager.getLanguages()).toEqual(TRANSLATIONS);
+      await settle();
+      expect(store.peek('languages')).toEqual(['en_EN', 'de']);
+      expect(store.peek('labels')).toBeUndefined();
+      expect(store.peek('languagesTimeLastUpdate')).toBeUndefined();
+    });
+
     it('says in the debug console that it served a stale copy', async () => {
       const { manager, backend } = setUp({ salesOrgs: [{ id: 77 }], salesOrgsTimeLastUpdate: NOW - 2 * DAY });
       backend.getSalesOrgs.mockRejectedValue(serverError);

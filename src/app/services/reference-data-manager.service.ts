@@ -155,10 +155,11 @@ export class ReferenceDataManager {
     if (!isUsableTranslations(translations.value) || !isLanguageKeyList(languages.value)) {
       throw undefined;
     }
-    const stored =
-      (await this.persistence.setValue(this.appDataModel.labels, translations.value)) &&
-      (await this.persistence.setValue(this.appDataModel.languages, languages.value));
-    if (stored) {
+    // The key list is written even when the store refused the tables (too big for it, say): the language then
+    // settles for this run from the tables just fetched, with every key offered. Only both together are stamped.
+    const labelsStored = await this.persistence.setValue(this.appDataModel.labels, translations.value);
+    const keysStored = await this.persistence.setValue(this.appDataModel.languages, languages.value);
+    if (labelsStored && keysStored) {
       this.stamp(this.appDataModel.languagesTimeLastUpdate);
     }
     return translations.value;

@@ -100,6 +100,15 @@ async function setUp(overrides: Partial<Fakes> = {}) {
       return fakes.salesOrgs();
     },
     cleanLastUpdates: async () => void log('cleanLastUpdates'),
+    // The fetch steps the refresh asks directly: no stored copy stands in for a failed one.
+    getSalesOrgService: () => {
+      log('getSalesOrgService');
+      return fakes.salesOrgs();
+    },
+    getLanguagesService: () => {
+      log('getLanguagesService');
+      return fakes.languages();
+    },
   };
 
   TestBed.configureTestingModule({
@@ -405,8 +414,43 @@ describe('LanguageChoice.changeLang', () => {
   });
 });
 
+describe('LanguageChoice.pickLanguage', () => {
+  it('applies the stored copy at once while the backend has not answered, then the texts it brings', async () => {
+    let answer!: (translations: TranslationsByLanguage) => void;
+    const { language, fakes, translate, html } = await setUp({ stored: { lang: 'de' }, labels: TRANSLATIONS });
+    fakes.ready();
+    await flush();
+    fakes.languages = () => new Promise((resolve) => (answer = resolve));
+
+    language.pickLanguage('fa');
+    await flush();
+    expect(translate.getCurrentLang()).toBe('fa');
+    expect(translate.instant('MENU_ABOUT')).toBe('درباره');
+    expect(html.dir).toBe('rtl');
+    expect(fakes.stored).toEqual({ lang: 'fa' });
+
+    const refreshed = { ...TRANSLATIONS, fa: { MENU_ABOUT: 'دربارهٔ برنامه' } };
+    fakes.labels = refreshed;
+    answer(refreshed);
+    await flush();
+    expect(translate.instant('MENU_ABOUT')).toBe('دربارهٔ برنامه');
+  });
+
+  it('with nothing stored, waits for the backend and shows English when it fails', async () => {
+    const { language, fakes, translate } = await setUp({ stored: { lang: 'de' } });
+    fakes.ready();
+    await flush();
+    fakes.languages = () => Promise.reject({ status: 0 });
+    language.pickLanguage('fa');
+    await flush();
+    expect(language.currentLanguage()).toBe('fa');
+    expect(translate.getCurrentLang()).toBe('en_EN');
+    expect(fakes.stored).toEqual({ lang: 'de' });
+  });
+});
+
 describe('StartUp.sync', () => {
-  it('clears the refresh times, fetches sales organisations then translations, and re-applies the language', async () => {
+  it('clears the refresh times, fetches sales organisations and translations together, and re-applies the language', async () => {
     const { startUp, fakes } = await setUp({ stored: { lang: 'de' } });
     fakes.ready();
     await flush();
@@ -416,27 +460,48 @@ describe('StartUp.sync', () => {
     expect(fakes.log).toEqual([
       'overlay shown',
       'cleanLastUpdates',
-      'getSalesOrgs',
-      'getLanguages',
+      'getSalesOrgService',
+      'getLanguagesService',
       'getUserOptions',
       'overlay dismissed',
       'getLanguages',
       'setUserOptions de',
     ]);
+    expect(fakes.notices).toEqual([]);
   });
 
-  it('stops at the first failure and dismisses its overlay, leaving menu and language as they were', async () => {
-    const { startUp, language, fakes, translate } = await setUp({ stored: { lang: 'de' } });
-    fakes.ready();
-    await flush();
-    fakes.log.length = 0;
-    fakes.salesOrgs = () => Promise.reject({ status: 503 });
-    await startUp.sync();
-    await flush();
-    expect(fakes.log).toEqual(['overlay shown', 'cleanLastUpdates', 'getSalesOrgs', 'overlay dismissed']);
-    expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa']);
-    expect(translate.getCurrentLang()).toBe('de');
-  });
+  it.each<[string, Partial<Pick<Fakes, 'salesOrgs' | 'languages'>>, string[]]>([
+    [
+      'every request',
+      { salesOrgs: () => Promise.reject({ status: 503 }), languages: () => Promise.reject({ status: 0 }) },
+      [],
+    ],
+    ['the sales organisations', { salesOrgs: () => Promise.reject({ status: 0 }) }, ['getUserOptions', 'getLanguages']],
+    ['the translations', { languages: () => Promise.reject(undefined) }, []],
+  ])(
+    'when %s fail, dismisses its overlay, says the refresh failed and keeps what is on show',
+    async (_case, failing, reapplied) => {
+      const { startUp, language, fakes, translate } = await setUp({ stored: { lang: 'de' } });
+      fakes.ready();
+      await flush();
+      const shownOrg = startUp.salesOrg();
+      fakes.log.length = 0;
+      fakes.keys = ['en_EN', 'de', 'fa', 'ru'];
+      Object.assign(fakes, failing);
+      await startUp.sync();
+      await flush();
+      expect(fakes.log.filter((entry) => entry.startsWith('overlay'))).toEqual(['overlay shown', 'overlay dismissed']);
+      expect(fakes.log.filter((entry) => /^get(UserOptions|Languages)$/.test(entry))).toEqual(reapplied);
+      expect(fakes.notices).toEqual(['SYNC_FAILED']);
+      if (failing.salesOrgs) {
+        expect(startUp.salesOrg()).toBe(shownOrg);
+      }
+      if (failing.languages) {
+        expect(language.langKeys()).toEqual(['en_EN', 'de', 'fa']);
+      }
+      expect(translate.getCurrentLang()).toBe('de');
+    },
+  );
 });
 
 describe('StartUp.sync, further', () => {

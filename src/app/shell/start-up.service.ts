@@ -95,30 +95,56 @@ export class StartUp {
 
   /**
    * Fetches all reference data again behind a loading overlay, then shows the new language list and sales
-   * organisation and re-applies the language. Without a connection it says so at once instead.
+   * organisation and re-applies the language. Without a connection it says so at once instead; when the backend
+   * fails or does not answer, the stored data stays in use and a notice says the refresh failed.
    */
   async sync(): Promise<void> {
     if (!(await this.network.isConnected())) {
       // Underground the toast's code may never have been fetched; the tap then shows nothing, but fails no further.
-      await this.notices
-        .show(this.translate.instant('SYNC_OFFLINE'))
-        .catch((error: unknown) => console.debug('the offline notice could not be shown', error));
+      await this.notice('SYNC_OFFLINE');
       return;
     }
     let overlay: HTMLIonLoadingElement | null = null;
+    let failed = false;
     try {
       overlay = await this.loadingOverlays.create();
       void overlay.present();
       await this.referenceData.cleanLastUpdates();
-      this.showSalesOrgs(await this.referenceData.getSalesOrgs());
-      await this.referenceData.getLanguages();
-      await this.language.showStoredKeys();
-      void this.language.setLanguage();
+      // Asked together: against a backend that never answers, the overlay then waits out one request limit, not two.
+      // The fetch steps store nothing when they fail, so what is on show stays as the stored copies have it.
+      const [salesOrgs, texts] = await Promise.allSettled([
+        this.referenceData.getSalesOrgService(),
+        this.referenceData.getLanguagesService(),
+      ]);
+      if (salesOrgs.status === 'fulfilled') {
+        this.showSalesOrgs(salesOrgs.value);
+      } else {
+        failed = true;
+        console.debug('the sales organisations could not be refreshed', salesOrgs.reason);
+      }
+      if (texts.status === 'fulfilled') {
+        await this.language.showStoredKeys();
+        void this.language.setLanguage();
+      } else {
+        failed = true;
+        console.debug('the texts could not be refreshed', texts.reason);
+      }
     } catch (error) {
+      failed = true;
       console.debug('the refresh failed', error);
     } finally {
       void overlay?.dismiss();
     }
+    if (failed) {
+      void this.notice('SYNC_FAILED');
+    }
+  }
+
+  /** A short notice in the current language; one that cannot be shown is only logged. */
+  private async notice(key: string): Promise<void> {
+    await this.notices
+      .show(this.translate.instant(key))
+      .catch((error: unknown) => console.debug('the notice could not be shown', error));
   }
 
   private begin(): void {
