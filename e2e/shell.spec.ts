@@ -189,6 +189,33 @@ test('the language row: a tap on its icon reaches the drop-down, whose text line
   }
 });
 
+test('with the keyboard, closing the menu puts the focus back on the menu button, also after a screen of it', async ({
+  page,
+}) => {
+  await startApp(page);
+  const menuButton = page.getByRole('button', { name: text('en_EN', 'A11Y_MENU'), exact: true });
+  const menu = page.locator('ion-menu');
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  // Once open, the menu takes the focus itself; before that it does not take Escape.
+  await expect(menu).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(menuButton).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeFocused();
+  const about = page.getByRole('button', { name: text('en_EN', 'MENU_ABOUT'), exact: true });
+  await about.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-modal')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(menuButton).toBeFocused();
+});
+
 test('picking ar_AR is right to left; the stored key comes back at the next start', async ({ page }) => {
   await startApp(page);
   await openMenu(page);
