@@ -189,6 +189,20 @@ test('the language row: a tap on its icon reaches the drop-down, whose text line
   }
 });
 
+test('a screen reader names the menu in the language on show, and again after each pick', async ({ page }) => {
+  await startApp(page);
+  await openMenu(page);
+  for (const lang of ['en_EN', 'de', 'fa']) {
+    await pickLanguage(page, lang);
+    await expect(page.getByRole('navigation', { name: text(lang, 'A11Y_MENU'), exact: true })).toBeVisible();
+  }
+  // Closing and opening again redraws the menu, which must not bring back the name it was built with.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await openMenu(page, 'fa');
+  await expect(page.getByRole('navigation', { name: text('fa', 'A11Y_MENU'), exact: true })).toBeVisible();
+});
+
 test('with the keyboard, closing the menu puts the focus back on the menu button, also after a screen of it', async ({
   page,
 }) => {
