@@ -203,6 +203,27 @@ test('a screen reader names the menu in the language on show, and again after ea
   await expect(page.getByRole('navigation', { name: text('fa', 'A11Y_MENU'), exact: true })).toBeVisible();
 });
 
+test('a double tap on the menu button opens the menu and leaves the row that slides under it alone', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expect(page.locator('ion-menu')).toHaveClass(/hydrated/);
+  const box = (await page.getByRole('button', { name: text('en_EN', 'A11Y_MENU'), exact: true }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const themeSelect = page.locator('select#selectTheme');
+
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(150);
+  await page.touchscreen.tap(x, y);
+  await expect(page.locator('ion-menu .version-label')).toBeInViewport({ ratio: 1 });
+  await expect(themeSelect).not.toBeFocused();
+
+  // Once the menu is in, the same spot is the theme row's and takes taps as usual.
+  await expect(page.locator('ion-menu')).toBeFocused();
+  await page.touchscreen.tap(x, y);
+  await expect(themeSelect).toBeFocused();
+});
+
 test('with the keyboard, closing the menu puts the focus back on the menu button, also after a screen of it', async ({
   page,
 }) => {
