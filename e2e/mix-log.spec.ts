@@ -83,7 +83,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   await lines.nth(1).getByRole('button').click();
   await modal(page, 'app-mix-record-form').getByRole('button', { name: 'Delete' }).click();
   await expect(lines).toHaveCount(2);
-  await expect(lines.nth(0)).toContainText('1 batches · 100 kg · 4 bags · 133.2 l');
+  await expect(lines.nth(0)).toContainText('1 batch · 100 kg · 4 bags · 133.2 l');
   await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
   await expect(lines).toHaveCount(3);
   await expect(lines.nth(1)).toContainText('=1+2');
@@ -119,6 +119,26 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   expect(report).toContain('Ring 13');
 });
 
+test('a record deleted, then put back with Undo after the log was closed and opened again, shows in the log open', async ({
+  page,
+}) => {
+  await logFirstBatch(page, 'Ring 7', null);
+  await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+  const openLog = () => page.getByRole('button', { name: 'Open the mix log' }).click();
+  await openLog();
+  const log = modal(page, 'app-mix-log');
+  await logLines(log).nth(1).getByRole('button').click();
+  await modal(page, 'app-mix-record-form').getByRole('button', { name: 'Delete' }).click();
+  await expect(logLines(log)).toHaveCount(0);
+  await log.getByRole('button', { name: 'Close' }).click();
+  await expect(log).toHaveCount(0);
+  await openLog();
+  await expect(log.getByText('No batches logged yet.', { exact: false })).toBeVisible();
+  await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+  await expect(logLines(log)).toHaveCount(2);
+  await expect(logLines(log).nth(1)).toContainText('Ring 7');
+});
+
 test('a record stored damaged is listed as such beside the sound ones and can be deleted; the log passes axe', async ({
   page,
 }) => {
@@ -146,7 +166,7 @@ test('a record stored damaged is listed as such beside the sound ones and can be
   const log = modal(page, 'app-mix-log');
   const lines = logLines(log);
   await expect(lines).toHaveCount(3);
-  await expect(lines.nth(0)).toContainText('1 batches · 100 kg · 4 bags · 133.2 l');
+  await expect(lines.nth(0)).toContainText('1 batch · 100 kg · 4 bags · 133.2 l');
   await expect(lines.nth(1)).toContainText('Damaged record');
   await expect(lines.nth(2)).toContainText('Ring 12');
   const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { countedText } from '../../../i18n/counted-text';
 import { addDays, parse } from 'date-fns';
 import { formatDecimal } from '../../../services/number-format';
 import { AppIcon } from '../../../icons/app-icon.component';
@@ -41,7 +42,13 @@ export class MixLogDayPage implements OnInit {
     return dates === null ? this.dayKey() : dates.day(this.dayStart());
   });
 
-  protected readonly totals = computed(() => totalsLine(dayTotals(this.records() ?? []), (key) => this.text(key)));
+  protected readonly totals = computed(() =>
+    totalsLine(
+      dayTotals(this.records() ?? []),
+      (key) => this.text(key),
+      (key, count) => countedText(this.translate, key, count),
+    ),
+  );
 
   protected readonly rows = computed(() => {
     const dates = this.dates();

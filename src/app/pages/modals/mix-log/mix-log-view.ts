@@ -23,15 +23,18 @@ export function recordFigures(record: MixRecord, text: Lookup): string[] {
   return parts;
 }
 
+/** The word for a count of things, in the grammatical number the count takes (see `countedText`). */
+export type CountedLookup = (key: string, count: number) => string;
+
 /** A day's totals for the short line under its date, each part apart. */
-export function totalsLine(totals: DayTotals | null, text: Lookup): string[] {
+export function totalsLine(totals: DayTotals | null, text: Lookup, counted: CountedLookup): string[] {
   if (totals === null) {
     return [text('LOG_TOTALS_PENDING')];
   }
   return [
-    `${formatDecimal(totals.batches, '1.0-0')} ${text('LOG_BATCHES')}`,
+    `${formatDecimal(totals.batches, '1.0-0')} ${counted('LOG_BATCHES', totals.batches)}`,
     `${formatDecimal(totals.cement, '1.0-1')} kg`,
-    `${formatDecimal(totals.bags, '1.0-0')} ${text('LOG_BAGS')}`,
+    `${formatDecimal(totals.bags, '1.0-0')} ${counted('LOG_BAGS', totals.bags)}`,
     `${formatDecimal(totals.volume, '1.0-1')} l`,
   ];
 }

@@ -5,14 +5,17 @@ import {
   ElementRef,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { countedText } from '../../../i18n/counted-text';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { Clock } from '../../../services/clock';
 import { AppIcon } from '../../../icons/app-icon.component';
@@ -87,6 +90,13 @@ export class MixLogPage implements OnInit {
   });
 
   constructor() {
+    let restored = this.log.restored();
+    effect(() => {
+      if (this.log.restored() !== restored) {
+        restored = this.log.restored();
+        untracked(() => void this.reload());
+      }
+    });
     const resize = new ResizeObserver(([entry]) => this.viewHeight.set(entry.contentRect.height));
     inject(DestroyRef).onDestroy(() => resize.disconnect());
     queueMicrotask(() => {
@@ -128,7 +138,11 @@ export class MixLogPage implements OnInit {
 
   protected dayTotals(day: LogDay): string[] {
     this.texts.version();
-    return totalsLine(day.totals, (key) => this.text(key));
+    return totalsLine(
+      day.totals,
+      (key) => this.text(key),
+      (key, count) => countedText(this.translate, key, count),
+    );
   }
 
   protected figures(record: MixRecord): string[] {
@@ -216,11 +230,11 @@ export class MixLogPage implements OnInit {
     await toast.present();
     const { role } = await toast.onDidDismiss();
     if (role === 'undo') {
-      const restored = await this.log.put(record);
+      // The log screen open by then, this one or one opened since, reads its list again once the record is back.
+      const restored = await this.log.restore(record);
       if (!restored.ok) {
         await this.showToast(this.text('LOG_STORE_FAILED'));
       }
-      await this.reload();
     }
   }
 

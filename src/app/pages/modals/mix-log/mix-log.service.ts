@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { type LogCursor, MixLogRepository, cursorAfter } from '../../../storage/mix-log-repository.service';
 import { type LogEntry, type MixRecord, type MixRecordDraft, entryFromRow, recordToRow } from './mix-record';
 import { timed } from './log-timing';
@@ -26,6 +26,12 @@ function failure(error: unknown): LogWrite {
 @Injectable({ providedIn: 'root' })
 export class MixLog {
   private readonly repository = inject(MixLogRepository);
+  private readonly restorations = signal(0);
+  /**
+   * Counts the deleted records put back. The undo is offered for a few seconds after the log screen that deleted the
+   * record may have been closed and the log opened again: the screen open then reads its list again.
+   */
+  readonly restored = this.restorations.asReadonly();
 
   async save(draft: MixRecordDraft): Promise<LogWrite> {
     try {
@@ -43,6 +49,15 @@ export class MixLog {
     } catch (error) {
       return failure(error);
     }
+  }
+
+  /** Puts a deleted record back under its own id. */
+  async restore(record: MixRecord): Promise<LogWrite> {
+    const written = await this.put(record);
+    if (written.ok) {
+      this.restorations.update((count) => count + 1);
+    }
+    return written;
   }
 
   async remove(id: number): Promise<LogWrite> {

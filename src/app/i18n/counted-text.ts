@@ -1,0 +1,36 @@
+import type { TranslateService } from '@ngx-translate/core';
+
+/** Plural rules by language, made once each. */
+const RULES = new Map<string, Intl.PluralRules>();
+
+function pluralRules(lang: string): Intl.PluralRules {
+  // The app's language keys are no language tags ("en_EN", "zh-cantonese"): their first word is the language.
+  const language = lang.split(/[_-]/)[0].toLowerCase();
+  let rules = RULES.get(language);
+  if (!rules) {
+    try {
+      rules = new Intl.PluralRules(language);
+    } catch {
+      rules = new Intl.PluralRules('en');
+    }
+    RULES.set(language, rules);
+  }
+  return rules;
+}
+
+/**
+ * The key of the word for a count of things, in the grammatical number the language gives that count: the key with
+ * the count's plural category ("LOG_BAGS_ONE" for 1 bag in English, "LOG_BAGS_FEW" for 3 bags in Russian) where the
+ * table holds one, else the key itself, the word for the other counts.
+ */
+export function countedKey(key: string, count: number, lang: string, has: (key: string) => boolean): string {
+  const form = `${key}_${pluralRules(lang).select(count).toUpperCase()}`;
+  return has(form) ? form : key;
+}
+
+/** The word for a count of things in the current language, by `countedKey`. */
+export function countedText(translate: TranslateService, key: string, count: number): string {
+  const table = translate.getTranslations(translate.getCurrentLang() ?? '') as Record<string, unknown> | undefined;
+  const has = (form: string) => typeof table?.[form] === 'string';
+  return String(translate.instant(countedKey(key, count, translate.getCurrentLang() ?? '', has)));
+}
