@@ -189,6 +189,32 @@ test('the language row: a tap on its icon reaches the drop-down, whose text line
   }
 });
 
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('every choice of the language and theme drop-downs reads in full in every language', async ({ page }) => {
+    await startApp(page);
+    await openMenu(page);
+    for (const lang of ALL_KEYS) {
+      await pickLanguage(page, lang);
+      await expect(page.getByRole('button', { name: text(lang, 'MENU_ABOUT'), exact: true })).toBeVisible();
+      // A drop-down shows its choice on one line and cuts off what does not fit between its paddings.
+      const cut = await page.locator('ion-menu select').evaluateAll((selects) => {
+        const context = document.createElement('canvas').getContext('2d')!;
+        return (selects as HTMLSelectElement[]).flatMap((select) => {
+          const style = getComputedStyle(select);
+          context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return [...select.options]
+            .filter((option) => context.measureText(option.text).width > room)
+            .map((option) => option.text);
+        });
+      });
+      expect(cut, lang).toEqual([]);
+    }
+  });
+});
+
 test('a screen reader names the menu in the language on show, and again after each pick', async ({ page }) => {
   await startApp(page);
   await openMenu(page);
