@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { figures, modal, openBatchCard } from './support/batch-card.ts';
 import { enter, expectAmounts, openCalculator, stored, typeKeys } from './support/dashboard.ts';
 import { expectDocument, openMenu, pickLanguage, text } from './support/shell.ts';
@@ -119,3 +119,74 @@ test('the batch card reads right to left in Persian, keeps the app number format
   const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
   expect(results.violations.map((violation) => violation.id)).toEqual([]);
 });
+
+test('with gloves on the smallest phone, every control from the card to the log is at least 44 px each way', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  const card = await openBatchCard(page);
+  // A reading brings the button that clears it.
+  await card.getByRole('button', { name: /^Measured density/ }).click();
+  const keypad = modal(page, 'app-modal-keyboard');
+  await typeKeys(keypad, '1.45');
+  await keypad.getByRole('button', { name: 'Save' }).click();
+  await expect(keypad).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Clear the measurements' })).toBeVisible();
+  await expectFingerSized(card.getByRole('button'), 10);
+
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  const form = page.locator('ion-modal', { has: page.locator('app-mix-record-form') });
+  await expect(page.getByRole('dialog', { name: 'Log this batch' })).toBeVisible();
+  await expectFingerSized(form.getByRole('button', { name: /^(Close|Log this batch)$/ }), 2);
+  await form.getByRole('button', { name: 'Close' }).click();
+  await card.getByRole('button', { name: 'Close' }).click();
+  await expect(card).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const log = page.locator('ion-modal', { has: page.locator('app-mix-log') });
+  await expectFingerSized(log.getByRole('button', { name: /^(Close|Export)$/ }), 2);
+});
+
+test('the toast of a logged batch stands above the footer: Share is in reach while it is up', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  const card = await openBatchCard(page);
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  const form = page.locator('ion-modal', { has: page.locator('app-mix-record-form') });
+  await form.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form).toHaveCount(0);
+  const toast = page.locator('ion-toast', { hasText: 'Batch logged' });
+  await expect(toast).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
+  const footer = (await card.getByRole('contentinfo').boundingBox())!;
+  const shown = (await toast.locator('.toast-wrapper').boundingBox())!;
+  expect(shown.y + shown.height).toBeLessThanOrEqual(footer.y);
+  // A gloved tap where the button is, not a click that waits for the toast to go.
+  const share = (await card.getByRole('button', { name: 'Share' }).boundingBox())!;
+  await page.touchscreen.tap(share.x + share.width / 2, share.y + share.height / 2);
+  await expect(page.getByText('Batch card copied to the clipboard')).toBeVisible();
+});
+
+/** Each of the `count` controls, once its screen has slid in, is at least 44 × 44 px. */
+async function expectFingerSized(controls: Locator, count: number): Promise<void> {
+  await expect(controls).toHaveCount(count);
+  const page = controls.page();
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const sizes = await controls.evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return {
+        name: element.getAttribute('aria-label') ?? element.textContent?.trim(),
+        width: box.width,
+        height: box.height,
+      };
+    }),
+  );
+  expect(sizes.filter((size) => size.width < 44 || size.height < 44)).toEqual([]);
+}

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -64,6 +73,8 @@ export class BatchCardPage implements OnInit {
   private readonly texts = inject(TextsVersion);
   private readonly calculator = inject(CalculatorState);
   private readonly mixLog = inject(MixLogScreens);
+
+  private readonly footer = viewChild<string, ElementRef<HTMLElement>>('footer', { read: ElementRef });
 
   /** Null until the stored settings have been read. */
   readonly options = signal<BatchOptions | null>(null);
@@ -192,7 +203,13 @@ export class BatchCardPage implements OnInit {
   }
 
   private async showToast(message: string): Promise<void> {
-    const toast = await this.toastController.create({ message, duration: TOAST_MS, position: 'bottom' });
+    // Above the footer, not over it: Log and Share stay in reach while it is up.
+    const toast = await this.toastController.create({
+      message,
+      duration: TOAST_MS,
+      position: 'bottom',
+      positionAnchor: this.footer()?.nativeElement,
+    });
     await toast.present();
   }
 

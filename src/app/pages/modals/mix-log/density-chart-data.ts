@@ -41,3 +41,12 @@ export function densityChartData(records: readonly MixRecord[]): DensityChartDat
   const max = values.length === 0 ? 2 : Math.max(...values) + PAD;
   return { points, min, max, hasReadings: points.some((point) => point.measured !== null) };
 }
+
+/**
+ * The time axis's labels, one per tick: readings seconds apart give ticks within one minute, which the minutes'
+ * clock time would label alike, side by side. A label the same as the one before is left out.
+ */
+export function timeAxisLabels(ticksSeconds: readonly number[], formatTime: (epochMs: number) => string): string[] {
+  const labels = ticksSeconds.map((tick) => formatTime(tick * 1000));
+  return labels.map((label, i) => (i > 0 && label === labels[i - 1] ? '' : label));
+}

@@ -12,9 +12,11 @@ import {
 } from '@angular/core';
 import uPlot from 'uplot';
 import { formatDecimal } from '../../../services/number-format';
-import type { DensityChartData } from './density-chart-data';
+import { type DensityChartData, timeAxisLabels } from './density-chart-data';
 
 const HEIGHT = 200;
+/** kg/l between the density axis's ticks, as uPlot may choose them. */
+const DENSITY_STEPS = [0.01, 0.02, 0.05, 0.1, 0.2, 0.5, 1, 2, 5];
 
 /** A colour of the current theme, read from Ionic's variables where the chart is drawn. */
 function themeColor(element: Element, variable: string, fallback: string): string {
@@ -104,8 +106,16 @@ export class DensityChart {
         cursor: { show: false },
         scales: { x: { time: true }, y: { range: [data.min, data.max] } },
         axes: [
-          { ...axis, values: (_, ticks) => ticks.map((tick) => formatTime(tick * 1000)) },
-          { ...axis, size: 44, values: (_, ticks) => ticks.map((tick) => formatDecimal(tick, '1.2-2')) },
+          // Room for a clock time such as "10:45 AM" between ticks, so that two never run together.
+          { ...axis, space: 80, values: (_, ticks) => timeAxisLabels(ticks, formatTime) },
+          // Ticks on whole hundredths, which the labels' two decimals write exactly: a line at 1.525 labelled 1.53 would
+          // misplace every reading near it.
+          {
+            ...axis,
+            size: 44,
+            incrs: DENSITY_STEPS,
+            values: (_, ticks) => ticks.map((tick) => formatDecimal(tick, '1.2-2')),
+          },
         ],
         // The band first, so that the planned line and the readings are drawn over it.
         series: [
