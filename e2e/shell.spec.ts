@@ -189,6 +189,94 @@ test('the language row: a tap on its icon reaches the drop-down, whose text line
   }
 });
 
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('every choice of the language and theme drop-downs reads in full in every language', async ({ page }) => {
+    await startApp(page);
+    await openMenu(page);
+    for (const lang of ALL_KEYS) {
+      await pickLanguage(page, lang);
+      await expect(page.getByRole('button', { name: text(lang, 'MENU_ABOUT'), exact: true })).toBeVisible();
+      // A drop-down shows its choice on one line and cuts off what does not fit between its paddings.
+      const cut = await page.locator('ion-menu select').evaluateAll((selects) => {
+        const context = document.createElement('canvas').getContext('2d')!;
+        return (selects as HTMLSelectElement[]).flatMap((select) => {
+          const style = getComputedStyle(select);
+          context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const room = select.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return [...select.options]
+            .filter((option) => context.measureText(option.text).width > room)
+            .map((option) => option.text);
+        });
+      });
+      expect(cut, lang).toEqual([]);
+    }
+  });
+});
+
+test('a screen reader names the menu in the language on show, and again after each pick', async ({ page }) => {
+  await startApp(page);
+  await openMenu(page);
+  for (const lang of ['en_EN', 'de', 'fa']) {
+    await pickLanguage(page, lang);
+    await expect(page.getByRole('navigation', { name: text(lang, 'A11Y_MENU'), exact: true })).toBeVisible();
+  }
+  // Closing and opening again redraws the menu, which must not bring back the name it was built with.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await openMenu(page, 'fa');
+  await expect(page.getByRole('navigation', { name: text('fa', 'A11Y_MENU'), exact: true })).toBeVisible();
+});
+
+test('a double tap on the menu button opens the menu and leaves the row that slides under it alone', async ({
+  page,
+}) => {
+  await startApp(page);
+  await expect(page.locator('ion-menu')).toHaveClass(/hydrated/);
+  const box = (await page.getByRole('button', { name: text('en_EN', 'A11Y_MENU'), exact: true }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const themeSelect = page.locator('select#selectTheme');
+
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(150);
+  await page.touchscreen.tap(x, y);
+  await expect(page.locator('ion-menu .version-label')).toBeInViewport({ ratio: 1 });
+  await expect(themeSelect).not.toBeFocused();
+
+  // Once the menu is in, the same spot is the theme row's and takes taps as usual.
+  await expect(page.locator('ion-menu')).toBeFocused();
+  await page.touchscreen.tap(x, y);
+  await expect(themeSelect).toBeFocused();
+});
+
+test('with the keyboard, closing the menu puts the focus back on the menu button, also after a screen of it', async ({
+  page,
+}) => {
+  await startApp(page);
+  const menuButton = page.getByRole('button', { name: text('en_EN', 'A11Y_MENU'), exact: true });
+  const menu = page.locator('ion-menu');
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  // Once open, the menu takes the focus itself; before that it does not take Escape.
+  await expect(menu).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(menuButton).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(menu).toBeFocused();
+  const about = page.getByRole('button', { name: text('en_EN', 'MENU_ABOUT'), exact: true });
+  await about.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-modal')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(menuButton).toBeFocused();
+});
+
 test('picking ar_AR is right to left; the stored key comes back at the next start', async ({ page }) => {
   await startApp(page);
   await openMenu(page);

@@ -59,6 +59,11 @@ export class SideMenu {
     { screen: 'ModalMenuDisclaimerPage', icon: 'disclaimer', title: 'MENU_DISCLAIMER' },
   ];
   protected readonly entriesShown = signal(false);
+  /**
+   * True while the menu slides in. Its rows then take no taps: the second tap of a double tap on the menu button
+   * would land on the row that has just come under it and open that row's drop-down.
+   */
+  protected readonly opening = signal(false);
   private readonly languageSelect = viewChild<ElementRef<HTMLSelectElement>>('languageSelect');
   /**
    * Counts the picks. A pick may settle on the language shown before it (a key whose base comes earlier in the

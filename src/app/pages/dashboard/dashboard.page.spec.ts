@@ -73,7 +73,7 @@ function createScreen(options: { failReads?: boolean; beforeCreate?: () => void 
       provideTranslateService(),
       { provide: PreferencesAdapter, useValue: preferences },
       { provide: ModalOpener, useClass: ScriptedModalOpener },
-      { provide: MenuController, useValue: { toggle: vi.fn() } },
+      { provide: MenuController, useValue: { toggle: vi.fn(), get: vi.fn(async () => undefined) } },
       // The mix log, whose screens and store the calculator fetches once it is idle, stays out of these cases.
       { provide: MixLogOpener, useValue: { prefetch: () => undefined, open: async () => undefined } },
     ],

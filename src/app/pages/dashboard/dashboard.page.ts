@@ -91,11 +91,26 @@ export class DashboardPage {
     return this.injector.get(MixLogOpener);
   }
 
-  protected async toggleMenu(): Promise<void> {
+  protected async toggleMenu(button: HTMLElement): Promise<void> {
     // The side menu is built after the screen is shown; a tap before that has it built and waits until it is in the
     // page (before that the menu controller knows no menu, and the tap would do nothing).
     this.sideMenu.request();
     await this.sideMenu.built;
     await this.menuController.toggle();
+    // The menu takes the focus when it opens and leaves it on nothing when it closes: a keyboard or screen-reader
+    // user would start again from the top of the page. The focus goes back to this button, unless it went elsewhere.
+    const menu = await this.menuController.get();
+    if (menu && (await menu.isOpen())) {
+      menu.addEventListener(
+        'ionDidClose',
+        () => {
+          const focused = button.ownerDocument.activeElement;
+          if (focused === null || focused === button.ownerDocument.body) {
+            button.focus();
+          }
+        },
+        { once: true },
+      );
+    }
   }
 }

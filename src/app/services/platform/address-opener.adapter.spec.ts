@@ -1,14 +1,17 @@
 import { TestBed } from '@angular/core/testing';
+import { Clock } from '../clock';
 import { APP_LAUNCHER, AddressOpener } from './address-opener.adapter';
 import { PlatformInfoAdapter } from './platform-info.adapter';
 
 const launcher = { openUrl: vi.fn(async (_options: { url: string }) => ({ completed: true })) };
+const clock = { time: 1_000_000, now: () => clock.time };
 
 function setUp(native: boolean): AddressOpener {
   TestBed.configureTestingModule({
     providers: [
       { provide: PlatformInfoAdapter, useValue: { isNativePlatform: () => native, getPlatform: () => 'web' } },
       { provide: APP_LAUNCHER, useValue: launcher },
+      { provide: Clock, useValue: clock },
     ],
   });
   return TestBed.inject(AddressOpener);
@@ -66,6 +69,25 @@ describe('AddressOpener', () => {
     await opener.open('mailto:a@example.com', '_blank');
     expect(launch.mock.calls).toEqual([[{ url: 'https://www.example.com/' }], [{ url: 'mailto:a@example.com' }]]);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([false, true])('opens an address tapped twice within a second once (on the phone: %s)', async (native) => {
+    const opener = setUp(native);
+    const opened = () =>
+      native ? launch.mock.calls.map(([options]) => options.url) : open.mock.calls.map(([url]: unknown[]) => url);
+    await opener.open('https://www.example.com/terms', '_system');
+    clock.time += 999;
+    await opener.open('https://www.example.com/terms', '_system');
+    await opener.open('mailto:a@example.com', '_system');
+    await opener.open('https://www.example.com/terms', '_system');
+    clock.time += 1000;
+    await opener.open('https://www.example.com/terms', '_system');
+    expect(opened()).toEqual([
+      'https://www.example.com/terms',
+      'mailto:a@example.com',
+      'https://www.example.com/terms',
+      'https://www.example.com/terms',
+    ]);
   });
 
   it('swallows a launcher failure', async () => {
