@@ -56,6 +56,10 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   await expect(form.getByRole('textbox', { name: 'Measured density (kg/l)' })).toHaveValue('1.45');
   await form.getByRole('button', { name: 'Close' }).click();
   await logBatch(page, '=1+2', null);
+  // That reading went on record with its batch: the next batch's form starts unmeasured.
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form.getByRole('textbox', { name: 'Measured density (kg/l)' })).toHaveValue('');
+  await form.getByRole('button', { name: 'Close' }).click();
   await card.getByRole('button', { name: 'Close' }).click();
 
   await page.reload();

@@ -194,6 +194,9 @@ export class BatchCardPage implements OnInit {
     );
     const logged = await this.mixLog.logBatch(draft);
     if (logged !== null) {
+      // The reading went on record with its batch; the next batch in the mixer is yet to be measured, and a form
+      // filled in with the last one's reading would put that on record for it.
+      this.reading.set(NO_READING);
       await this.showToast(this.text('LOG_SAVED'));
     }
   }
