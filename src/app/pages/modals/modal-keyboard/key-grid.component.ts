@@ -3,23 +3,35 @@ import {
   Component,
   DestroyRef,
   DoCheck,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
   computed,
   inject,
   input,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import type { ValidationErrors } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { TextMarkup } from '../../../i18n/text-markup.directive';
 import { DIGITS, formatDecimal } from '../../../services/number-format';
-import { DrawnKey, GridKey, GridKeys } from './grid-keys.component';
 import { KeypadKey } from './keypad-entry';
 import { KeypadRequest } from './keypad-request';
 
 /** How long after a change of the value its validity is reported to the keypad screen. */
 export const REPORT_DELAY_MS = 200;
+
+interface GridKey {
+  /** The key's code in the request's `disabled` list. */
+  readonly code: number;
+  readonly text: string;
+  /** Translation key of the accessible name, for keys whose label is not a word. */
+  readonly nameKey: string | null;
+  readonly dark: boolean;
+}
 
 const digit = (code: number): GridKey => ({ code, text: String(code), nameKey: null, dark: false });
 const CLEAR: GridKey = { code: 12, text: 'C', nameKey: 'A11Y_CLEAR', dark: true };
@@ -69,7 +81,7 @@ interface GridView {
 @Component({
   selector: 'app-key-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, TextMarkup, GridKeys],
+  imports: [TranslatePipe, TextMarkup],
   templateUrl: './key-grid.component.html',
   styleUrl: './key-grid.component.scss',
   host: {
@@ -89,7 +101,7 @@ export class KeyGrid implements DoCheck {
   protected readonly view = signal<GridView | null>(null);
   /** The request's disabled keys; a digit leaves them as they are, and with them the keys as drawn. */
   private readonly disabled = computed(() => this.view()?.disabled ?? '');
-  protected readonly keys = computed((): readonly DrawnKey[] => {
+  protected readonly keys = computed(() => {
     this.texts.version();
     this.disabled();
     return KEYS.map((key) => ({
@@ -104,6 +116,7 @@ export class KeyGrid implements DoCheck {
     return view !== null && (view.outOfLimits || view.refused);
   });
 
+  private readonly keysGroup = viewChild.required<ElementRef<HTMLElement>>('keysGroup');
   private destroyed = false;
   /** The limits' report on the value shown, and the report last sent, which a report saying the same need not repeat. */
   private errors: ValidationErrors | null = null;
@@ -111,6 +124,23 @@ export class KeyGrid implements DoCheck {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // On the shortest phones the keys cannot shrink enough to make room for the message: the screen scrolls just
+    // far enough that the last row, with C, which is wanted next, is above the Save bar.
+    afterRenderEffect(() => {
+      if (this.underMessage()) {
+        this.keysGroup().nativeElement.lastElementChild?.scrollIntoView({ block: 'nearest' });
+      }
+    });
+    // A tap or click leaves the focus where it was: on a tapped key, a hardware keyboard's Enter would press that key
+    // again instead of saving. A key reached with Tab keeps the focus, and Enter presses it. A plain listener, not a
+    // template one, which would have the screen checked once more at every press.
+    afterNextRender(() =>
+      this.keysGroup().nativeElement.addEventListener('mousedown', (event) => {
+        if (event.target instanceof Element && event.target.closest('button.key')) {
+          event.preventDefault();
+        }
+      }),
+    );
   }
 
   ngDoCheck(): void {
