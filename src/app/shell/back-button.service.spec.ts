@@ -96,6 +96,17 @@ describe('BackButton', () => {
     expect(app.minimize).toHaveBeenCalledTimes(1);
   });
 
+  it('closes the dialog beneath a notice, which Ionic passes over', async () => {
+    const { app } = setUp('android');
+    const alert = await TestBed.inject(AlertController).create({ header: 'Delete?', buttons: ['Ok'] });
+    await alert.present();
+    await (await TestBed.inject(ToastController).create({ message: 'Copied' })).present();
+    const closed = alert.onDidDismiss();
+    pressBack();
+    await expect(closed).resolves.toMatchObject({ role: 'backdrop' });
+    expect(app.minimize).not.toHaveBeenCalled();
+  });
+
   it('stops answering the back button once the app is torn down', () => {
     const { app } = setUp('android');
     TestBed.resetTestingModule();

@@ -7,13 +7,18 @@ import { PlatformInfoAdapter } from '../services/platform/platform-info.adapter'
 const AT_REST_PRIORITY = -1;
 
 /**
- * The overlays that hold the screen while on show. Ionic closes the top one on back only when it may be closed by
- * a tap beside it; one that may not (a loading overlay, an alert that waits for an answer) keeps the app where it
- * is, as a dialog that cannot be cancelled does on Android. A toast holds nothing.
+ * The overlays that hold the screen while on show; a toast holds nothing. Ionic closes the top one on back only when
+ * it may be closed by a tap beside it; one that may not (a loading overlay, an alert that waits for an answer) keeps
+ * the app where it is, as a dialog that cannot be cancelled does on Android.
  */
 const HOLDING_OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover']
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(', ');
+
+type HoldingOverlay = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
 
 /**
  * Android's back button: it closes what is open, the top overlay first and then the side menu (Ionic's own
@@ -40,7 +45,12 @@ export class BackButton {
   }
 
   private async leaveAtRest(): Promise<void> {
-    if (this.document.querySelector(HOLDING_OVERLAYS)) {
+    const top = [...this.document.querySelectorAll<HoldingOverlay>(HOLDING_OVERLAYS)].at(-1);
+    if (top) {
+      // Ionic only looks at the topmost overlay, so a notice shown over a screen leaves the press to us.
+      if (top.backdropDismiss) {
+        await top.dismiss(undefined, 'backdrop');
+      }
       return;
     }
     // In the background rather than finished: the crew comes back to the mix as they left it, as on Android 12 on.
