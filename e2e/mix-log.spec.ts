@@ -56,6 +56,10 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   await expect(form.getByRole('textbox', { name: 'Measured density (kg/l)' })).toHaveValue('1.45');
   await form.getByRole('button', { name: 'Close' }).click();
   await logBatch(page, '=1+2', null);
+  // That reading went on record with its batch: the next batch's form starts unmeasured.
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form.getByRole('textbox', { name: 'Measured density (kg/l)' })).toHaveValue('');
+  await form.getByRole('button', { name: 'Close' }).click();
   await card.getByRole('button', { name: 'Close' }).click();
 
   await page.reload();
@@ -137,6 +141,37 @@ test('a record deleted, then put back with Undo after the log was closed and ope
   await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
   await expect(logLines(log)).toHaveCount(2);
   await expect(logLines(log).nth(1)).toContainText('Ring 7');
+});
+
+test('a mix that ends with a smaller batch asks which batch goes on record, and logs the one picked', async ({
+  page,
+}) => {
+  await openCalculator(page);
+  // 150 kg are 6 bags of 25 kg; the mixer takes 5: a full batch, then one of 1 bag.
+  await enter(page, 'cement', '150');
+  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+  const card = modal(page, 'app-batch-card');
+  await card.getByRole('button', { name: 'Log this batch' }).dblclick();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await expect(alert.getByRole('button')).toHaveText(['One batch: 5 bags', 'Last batch: 1 bag', 'Cancel']);
+  await alert.getByRole('button', { name: 'Last batch: 1 bag' }).click();
+  const form = modal(page, 'app-mix-record-form');
+  await form.getByRole('textbox', { name: 'Location' }).fill('Ring 9');
+  await form.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form).toHaveCount(0);
+  // Cancelled, nothing goes on record.
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(form).toHaveCount(0);
+  await card.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const lines = logLines(modal(page, 'app-mix-log'));
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(0)).toContainText('1 batch · 25 kg · 1 bag · 33.3 l');
+  await expect(lines.nth(1)).toContainText('Ring 9');
 });
 
 test('a record stored damaged is listed as such beside the sound ones and can be deleted; the log passes axe', async ({

@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { type Page, type Response, expect, test } from '@playwright/test';
 import { buildServer } from '../server/app.ts';
 import { enter, expectAmounts } from './support/dashboard.ts';
@@ -125,6 +125,17 @@ test.describe('a server over a folder of its own', () => {
   test.afterAll(async () => {
     await close();
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('serves a folder given by a path relative to where it was started, as APP_DIR may give it', async () => {
+    const app = await buildServer({ appDir: relative(process.cwd(), dir), warn: () => undefined });
+    try {
+      const response = await fetch((await app.listen({ port: 0, host: '127.0.0.1' })) + '/');
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<title>x</title>');
+    } finally {
+      await app.close();
+    }
   });
 
   test('sends the start page and the service worker files uncached, hashed files for a year', async () => {

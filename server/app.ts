@@ -35,7 +35,8 @@ const MAX_HANG_MS = 120_000;
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   // Hanging answers hold connections open; closing the server must not wait for them.
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
-  const appDir = options.appDir ?? defaultAppDir;
+  // A folder given from the command line may be relative: the static files' plugin takes absolute paths only.
+  const appDir = resolve(options.appDir ?? defaultAppDir);
   const warn = options.warn ?? ((message: string) => console.warn(message));
   const data = loadReferenceData(
     {

@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,15 +20,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Clock } from '../../../services/clock';
+import { DIGITS, formatDecimal } from '../../../services/number-format';
 import { ShareAdapter } from '../../../services/platform/share.adapter';
 import { AppIcon } from '../../../icons/app-icon.component';
 import { CalculatorState } from '../../../calculator/calculator-state.service';
+import { countedText } from '../../../i18n/counted-text';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { ModalOpener } from '../../../shell/modal-opener.service';
 import { MixLogScreens } from '../mix-log/mix-log-screens';
 import { NO_DETAILS, recordDraft } from '../mix-log/mix-record';
 import { KeypadOpener } from '../modal-keyboard/keypad-opener';
-import { batchMixOf, computeBatch } from './batch-card';
+import { type OneBatch, batchMixOf, computeBatch } from './batch-card';
 import { BatchCardView, batchCardText, batchCardView } from './batch-card-view';
 import { BatchOptions, BatchSetting, batchKeypadRequest, withSetting } from './batch-options';
 import { BatchOptionsStore } from './batch-options.service';
@@ -64,6 +67,7 @@ const TOAST_MS = 2500;
 export class BatchCardPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
+  private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly optionsStore = inject(BatchOptionsStore);
   private readonly shareAdapter = inject(ShareAdapter);
@@ -181,21 +185,42 @@ export class BatchCardPage implements OnInit {
     if (mix === null || options === null || result?.kind !== 'figures') {
       return;
     }
+    // A mix whose bags do not fill every batch ends with a smaller one: the crew says which is in the mixer.
+    const batch = result.lastBatch === null ? result.batch : await this.whichBatch(result.batch, result.lastBatch);
+    if (batch === null) {
+      return;
+    }
     // The batch's measurements go on record with it, judged by the tolerance of the card.
     const { density, marshSeconds } = this.reading();
     const details = { ...NO_DETAILS, measuredDensity: density, marshSeconds };
-    const draft = recordDraft(
-      mix,
-      result.groutDensity,
-      result.batch,
-      this.clock.now(),
-      details,
-      options.densityTolerance,
-    );
+    const draft = recordDraft(mix, result.groutDensity, batch, this.clock.now(), details, options.densityTolerance);
     const logged = await this.mixLog.logBatch(draft);
     if (logged !== null) {
+      // The reading went on record with its batch; the next batch in the mixer is yet to be measured, and a form
+      // filled in with the last one's reading would put that on record for it.
+      this.reading.set(NO_READING);
       await this.showToast(this.text('LOG_SAVED'));
     }
+  }
+
+  /** Asks whether a full batch or the smaller last one goes on record; null when the crew cancels. */
+  private async whichBatch(full: OneBatch, last: OneBatch): Promise<OneBatch | null> {
+    const choice = (key: string, batch: OneBatch) =>
+      `${this.text(key)}: ${formatDecimal(batch.bags, DIGITS.whole)} ${countedText(this.translate, 'LOG_BAGS', batch.bags)}`;
+    // A second tap while the question is up asks nothing more.
+    const role = await this.opener.exclusive(async () => {
+      const alert = await this.alertController.create({
+        header: this.text('LOG_THIS_BATCH'),
+        buttons: [
+          { text: choice('BATCH_ONE_BATCH', full), role: 'full' },
+          { text: choice('BATCH_LAST_BATCH', last), role: 'last' },
+          { text: this.text('LOG_CANCEL'), role: 'cancel' },
+        ],
+      });
+      await alert.present();
+      return (await alert.onDidDismiss()).role;
+    });
+    return role === 'full' ? full : role === 'last' ? last : null;
   }
 
   close(): void {

@@ -2,8 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterNextRender,
   afterRenderEffect,
+  inject,
   input,
   output,
   viewChild,
@@ -55,28 +55,27 @@ export class GridKeys {
         this.group().nativeElement.lastElementChild?.scrollIntoView({ block: 'nearest' });
       }
     });
-    afterNextRender(() => {
-      const group = this.group().nativeElement;
-      // A tap or click leaves the focus where it was: on a tapped key, a hardware keyboard's Enter would press that
-      // key again instead of saving. A key reached with Tab keeps the focus, and Enter presses it.
-      group.addEventListener('mousedown', (event) => {
-        if (this.keyAt(event.target)) {
-          event.preventDefault();
-        }
-      });
-      // A disabled key fires no click.
-      group.addEventListener('click', (event) => {
-        const key = this.keyAt(event.target);
-        if (key) {
-          this.pressed.emit(key);
-        }
-      });
+    // On the host, from the start: a listener set once the keys were drawn would miss a tap that came first.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // A tap or click leaves the focus where it was: on a tapped key, a hardware keyboard's Enter would press that key
+    // again instead of saving. A key reached with Tab keeps the focus, and Enter presses it.
+    host.addEventListener('mousedown', (event) => {
+      if (this.keyAt(event.target)) {
+        event.preventDefault();
+      }
+    });
+    // A disabled key fires no click.
+    host.addEventListener('click', (event) => {
+      const key = this.keyAt(event.target);
+      if (key) {
+        this.pressed.emit(key);
+      }
     });
   }
 
   private keyAt(target: EventTarget | null): GridKey | null {
     const button = target instanceof Element ? target.closest('button.key') : null;
-    const index = button ? Array.prototype.indexOf.call(this.group().nativeElement.children, button) : -1;
+    const index = button?.parentElement ? Array.prototype.indexOf.call(button.parentElement.children, button) : -1;
     return index >= 0 ? (this.keys()[index]?.key ?? null) : null;
   }
 }
