@@ -39,12 +39,13 @@ export class BackButton {
       return;
     }
     this.started = true;
-    const atRest = this.platform.backButton.subscribeWithPriority(AT_REST_PRIORITY, () => this.leaveAtRest());
+    const atRest = this.platform.backButton.subscribeWithPriority(AT_REST_PRIORITY, () => this.answerUnclaimed());
     this.destroyRef.onDestroy(() => atRest.unsubscribe());
     this.app.takeBackButton().catch((error: unknown) => console.error('back button: taking it over failed', error));
   }
 
-  private async leaveAtRest(): Promise<void> {
+  /** A press none of Ionic's handlers took: the screen beneath a notice closes, or the app leaves when at rest. */
+  private async answerUnclaimed(): Promise<void> {
     const top = [...this.document.querySelectorAll<HoldingOverlay>(HOLDING_OVERLAYS)].at(-1);
     if (top) {
       // Ionic only looks at the topmost overlay, so a notice shown over a screen leaves the press to us.
