@@ -7,7 +7,8 @@ import { provideTranslationFiles } from './i18n/translation-files';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // The iOS look everywhere, so Android and desktop users see the same screens.
+    // The iOS look everywhere, so Android and desktop users see the same screens. Ionic's back button handling
+    // (hardwareBackButton) is left at its default: on inside the installed app, off in browsers.
     provideIonic({ mode: 'ios', useSetInputAPI: true }),
     // No HTTP client here: it is made with the first request (services/http-client-loader.ts), out of the start bundle.
     provideTranslateService({

@@ -14,6 +14,7 @@ import { ReferenceDataManager } from '../services/reference-data-manager.service
 import type { SalesOrg } from '../services/reference-data.model';
 import { ThemeService } from '../services/theme.service';
 import { AfterReveal } from './after-reveal.service';
+import { BackButton } from './back-button.service';
 import { ModalOpener } from './modal-opener.service';
 import { type ScreenName, loadScreen } from './screen-registry';
 import { SideMenuLoader } from './side-menu-loader.service';
@@ -65,6 +66,7 @@ export class StartUp {
   private readonly platformInfo = inject(PlatformInfoAdapter);
   private readonly environment = inject(EnvironmentInjector);
   private readonly afterReveal = inject(AfterReveal);
+  private readonly backButton = inject(BackButton);
 
   /** The version text at the foot of the menu; empty until the platform is ready. */
   readonly version = signal('');
@@ -84,6 +86,7 @@ export class StartUp {
   /** Starts the sequence; called once by the root view. */
   run(): void {
     this.ownTexts.start();
+    this.backButton.start();
     // The host document has applied the stored theme already; the status bar and the theme colour follow it now.
     this.theme.start();
     // The start-up runs in a task after the first views are built, so that neither makes one long block of work.
