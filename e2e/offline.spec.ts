@@ -28,6 +28,18 @@ async function ageStoredCopies(page: Page): Promise<void> {
   }
 }
 
+/** The addresses of the page's requests to `path` that are still waiting for their answer, kept up to date. */
+function pendingRequests(page: Page, path: string): Set<string> {
+  const waiting = new Set<string>();
+  page.on('request', (request) => {
+    if (request.url().includes(path)) waiting.add(request.url());
+  });
+  const done = (request: { url(): string }) => waiting.delete(request.url());
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return waiting;
+}
+
 test.describe('days without the backend', () => {
   test('with the backend hanging, the calculator is there from the stored copy while the requests still wait', async ({
     page,
@@ -36,13 +48,7 @@ test.describe('days without the backend', () => {
     await startApp(page);
     await ageStoredCopies(page);
     await setFault(context, { '*': 'hang' });
-    const waiting = new Set<string>();
-    page.on('request', (request) => {
-      if (request.url().includes('/api/kavo/')) waiting.add(request.url());
-    });
-    const done = (request: { url(): string }) => waiting.delete(request.url());
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
+    const waiting = pendingRequests(page, '/api/kavo/');
 
     await page.reload();
     await expectRevealed(page);
@@ -59,13 +65,7 @@ test.describe('days without the backend', () => {
     await startApp(page);
     await ageStoredCopies(page);
     await setFault(context, { '*': 'hang' });
-    const waiting = new Set<string>();
-    page.on('request', (request) => {
-      if (request.url().includes('/api/kavo/translatables')) waiting.add(request.url());
-    });
-    const done = (request: { url(): string }) => waiting.delete(request.url());
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
+    const waiting = pendingRequests(page, '/api/kavo/translatables');
 
     await page.reload();
     await expectRevealed(page);
