@@ -358,6 +358,8 @@ test.describe('the version label', () => {
       await page.getByRole('button', { name: /^1\.0\.3,/ }).click();
       await expectDocument(page, 'de', 'ltr');
       expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+      // Said in the language the refresh brought.
+      await expect(page.locator('ion-toast').getByText(text('de', 'SYNC_DONE'))).toBeVisible();
     });
   });
 

@@ -81,6 +81,7 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'UPDATE_RELOAD',
   'SYNC_OFFLINE',
   'SYNC_FAILED',
+  'SYNC_DONE',
 ];
 
 /**

@@ -467,7 +467,7 @@ describe('StartUp.sync', () => {
       'getLanguages',
       'setUserOptions de',
     ]);
-    expect(fakes.notices).toEqual([]);
+    expect(fakes.notices).toEqual(['SYNC_DONE']);
   });
 
   it.each<[string, Partial<Pick<Fakes, 'salesOrgs' | 'languages'>>, string[]]>([

@@ -109,6 +109,7 @@ export class StartUp {
     }
     let overlay: HTMLIonLoadingElement | null = null;
     let failed = false;
+    let languageSet: Promise<void> = Promise.resolve();
     try {
       overlay = await this.loadingOverlays.create();
       void overlay.present();
@@ -127,7 +128,7 @@ export class StartUp {
       }
       if (texts.status === 'fulfilled') {
         await this.language.showStoredKeys();
-        void this.language.setLanguage();
+        languageSet = this.language.setLanguage();
       } else {
         failed = true;
         console.debug('the texts could not be refreshed', texts.reason);
@@ -140,6 +141,12 @@ export class StartUp {
     }
     if (failed) {
       void this.notice('SYNC_FAILED');
+    } else {
+      // A refresh that went through says so, in the language it has just brought; the overlay alone looks the same
+      // whether anything came.
+      void languageSet
+        .then(() => this.notice('SYNC_DONE'))
+        .catch((error: unknown) => console.debug('the language could not be set again', error));
     }
   }
 
