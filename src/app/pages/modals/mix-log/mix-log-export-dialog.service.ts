@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addDays, parse, startOfDay } from 'date-fns';
 import { KeyValueStore } from '../../../services/key-value-store.service';
 import type { ExportFile } from '../../../services/platform/file-export.adapter';
+import { ModalOpener } from '../../../shell/modal-opener.service';
 import { timed } from './log-timing';
 import { MixLogExport } from './mix-log-export.service';
 import { MixLog } from './mix-log.service';
@@ -34,20 +35,17 @@ export class MixLogExportDialog {
   private readonly log = inject(MixLog);
   private readonly exporter = inject(MixLogExport);
 
-  /** True while the choice is being asked for: a gloved double tap on Export asks once. */
-  private asking = false;
+  private readonly opener = inject(ModalOpener);
 
   /** Opens the choice with the days given ("yyyy-MM-dd"), which the crew may widen to a range. */
   async open(fromDay: string, toDay: string): Promise<void> {
-    if (this.asking) {
-      return;
-    }
-    this.asking = true;
-    const { data, role } = await this.ask(fromDay, toDay).finally(() => (this.asking = false));
+    // One question at a time: a gloved double tap on Export asks once.
+    const answer = await this.opener.exclusive(() => this.ask(fromDay, toDay));
+    const role = answer?.role;
     if (role !== 'csv' && role !== 'pdf') {
       return;
     }
-    const values = data?.values ?? {};
+    const values = answer?.data?.values ?? {};
     await this.run(role, {
       from: String(values.from ?? fromDay),
       to: String(values.to ?? toDay),

@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { countedText } from '../../../i18n/counted-text';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { Clock } from '../../../services/clock';
+import { ModalOpener } from '../../../shell/modal-opener.service';
 import { AppIcon } from '../../../icons/app-icon.component';
 import { LogFormats, type LogDates } from './log-formats.service';
 import { type LogDay, type LogLine, dayKey, groupByDay, logLines } from './mix-log-days';
@@ -61,6 +62,7 @@ export class MixLogPage implements OnInit {
   private readonly exportDialog = inject(MixLogExportDialog);
   private readonly clock = inject(Clock);
   private readonly screens = inject(MixLogScreens);
+  private readonly opener = inject(ModalOpener);
 
   private readonly entries = signal<readonly LogEntry[]>([]);
   /** True once the last row has been read. */
@@ -72,7 +74,6 @@ export class MixLogPage implements OnInit {
   private reading: Promise<void> | null = null;
   /** Where the next page starts: after the last row read, as stored. */
   private next: LogPage['next'] = null;
-  private askingDamaged = false;
 
   private readonly texts = inject(TextsVersion);
 
@@ -240,12 +241,8 @@ export class MixLogPage implements OnInit {
 
   /** A damaged row cannot be shown or edited; it can be deleted. */
   async openDamaged(entry: Extract<LogEntry, { kind: 'damaged' }>): Promise<void> {
-    // A gloved double tap asks once.
-    if (this.askingDamaged) {
-      return;
-    }
-    this.askingDamaged = true;
-    const role = await this.askDamaged(entry.id).finally(() => (this.askingDamaged = false));
+    // One question at a time: a gloved double tap asks once.
+    const role = await this.opener.exclusive(() => this.askDamaged(entry.id));
     const id = entry.id;
     if (role === 'destructive' && id !== null) {
       const removed = await this.log.remove(id);
