@@ -5,12 +5,11 @@ import {
   ElementRef,
   OnInit,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -91,13 +90,7 @@ export class MixLogPage implements OnInit {
   });
 
   constructor() {
-    let restored = this.log.restored();
-    effect(() => {
-      if (this.log.restored() !== restored) {
-        restored = this.log.restored();
-        untracked(() => void this.reload());
-      }
-    });
+    this.log.restored.pipe(takeUntilDestroyed()).subscribe(() => void this.reload());
     const resize = new ResizeObserver(([entry]) => this.viewHeight.set(entry.contentRect.height));
     inject(DestroyRef).onDestroy(() => resize.disconnect());
     queueMicrotask(() => {

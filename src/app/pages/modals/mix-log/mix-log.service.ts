@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
 import { type LogCursor, MixLogRepository, cursorAfter } from '../../../storage/mix-log-repository.service';
 import { type LogEntry, type MixRecord, type MixRecordDraft, entryFromRow, recordToRow } from './mix-record';
 import { timed } from './log-timing';
@@ -26,12 +27,12 @@ function failure(error: unknown): LogWrite {
 @Injectable({ providedIn: 'root' })
 export class MixLog {
   private readonly repository = inject(MixLogRepository);
-  private readonly restorations = signal(0);
+  private readonly restorations = new Subject<void>();
   /**
-   * Counts the deleted records put back. The undo is offered for a few seconds after the log screen that deleted the
+   * Each deleted record put back. The undo is offered for a few seconds after the log screen that deleted the
    * record may have been closed and the log opened again: the screen open then reads its list again.
    */
-  readonly restored = this.restorations.asReadonly();
+  readonly restored = this.restorations.asObservable();
 
   async save(draft: MixRecordDraft): Promise<LogWrite> {
     try {
@@ -55,7 +56,7 @@ export class MixLog {
   async restore(record: MixRecord): Promise<LogWrite> {
     const written = await this.put(record);
     if (written.ok) {
-      this.restorations.update((count) => count + 1);
+      this.restorations.next();
     }
     return written;
   }
