@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Page, expect, test } from '@playwright/test';
+import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { CALCULATOR, enter, expectAmounts } from './support/dashboard.ts';
 import { type PrivateServer, privateServer } from './support/private-server.ts';
 import { useEveryScreen } from './support/screens.ts';
@@ -40,18 +40,30 @@ function pendingRequests(page: Page, path: string): Set<string> {
   return waiting;
 }
 
+/**
+ * A start on stored copies two days old with every backend request hanging: the app revealed, the requests to `path`
+ * that still wait for their answer.
+ */
+async function restartOnStaleCopiesWithBackendHanging(
+  page: Page,
+  context: BrowserContext,
+  path: string,
+): Promise<Set<string>> {
+  await startApp(page);
+  await ageStoredCopies(page);
+  await setFault(context, { '*': 'hang' });
+  const waiting = pendingRequests(page, path);
+  await page.reload();
+  await expectRevealed(page);
+  return waiting;
+}
+
 test.describe('days without the backend', () => {
   test('with the backend hanging, the calculator is there from the stored copy while the requests still wait', async ({
     page,
     context,
   }) => {
-    await startApp(page);
-    await ageStoredCopies(page);
-    await setFault(context, { '*': 'hang' });
-    const waiting = pendingRequests(page, '/api/kavo/');
-
-    await page.reload();
-    await expectRevealed(page);
+    const waiting = await restartOnStaleCopiesWithBackendHanging(page, context, '/api/kavo/');
     await enter(page, 'cement', '100');
     await expectAmounts(page, '100', '1.36', '100', '133');
     // Revealed and used while the refresh still waits for its answer.
@@ -62,13 +74,7 @@ test.describe('days without the backend', () => {
     page,
     context,
   }) => {
-    await startApp(page);
-    await ageStoredCopies(page);
-    await setFault(context, { '*': 'hang' });
-    const waiting = pendingRequests(page, '/api/kavo/translatables');
-
-    await page.reload();
-    await expectRevealed(page);
+    const waiting = await restartOnStaleCopiesWithBackendHanging(page, context, '/api/kavo/translatables');
     await openMenu(page);
     await pickLanguage(page, 'fa');
     await expectDocument(page, 'fa', 'rtl');
