@@ -30,7 +30,8 @@ export function countedKey(key: string, count: number, lang: string, has: (key: 
 
 /** The word for a count of things in the current language, by `countedKey`. */
 export function countedText(translate: TranslateService, key: string, count: number): string {
-  const table = translate.getTranslations(translate.getCurrentLang() ?? '') as Record<string, unknown> | undefined;
+  const lang = translate.getCurrentLang() ?? '';
+  const table = translate.getTranslations(lang) as Record<string, unknown> | undefined;
   const has = (form: string) => typeof table?.[form] === 'string';
-  return String(translate.instant(countedKey(key, count, translate.getCurrentLang() ?? '', has)));
+  return String(translate.instant(countedKey(key, count, lang, has)));
 }
