@@ -30,6 +30,18 @@ async function expectMenuTexts(page: Page, lang: string): Promise<void> {
   }
 }
 
+/**
+ * Expects the document in `lang` and `dir`, and the menu opened on it in the key `shown`, its texts in that key's
+ * language and every key of the backend offered.
+ */
+async function expectSettledWithEveryKey(page: Page, shown: string, lang: string, dir: 'ltr' | 'rtl'): Promise<void> {
+  await expectDocument(page, lang, dir);
+  await openMenu(page, shown);
+  await expectMenuTexts(page, shown);
+  await expect(languageSelect(page)).toHaveValue(shown);
+  expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+}
+
 test.describe('first start with the backend unreachable', () => {
   test.use({ locale: 'de-DE' });
 
@@ -92,11 +104,7 @@ for (const { locale, stored, shown, lang, dir = 'ltr' } of [
         await seedStore(page, { userOptions: stored });
       }
       await startApp(page);
-      await expectDocument(page, lang, dir);
-      await openMenu(page, shown);
-      await expectMenuTexts(page, shown);
-      await expect(languageSelect(page)).toHaveValue(shown);
-      expect(await offeredKeys(page)).toEqual(ALL_KEYS);
+      await expectSettledWithEveryKey(page, shown, lang, dir);
       // Option texts are the languages' own names from the backend's table.
       await expect(languageSelect(page).locator('option[value="de"]')).toHaveText('Deutsch');
       expect(await storedValue(page, 'userOptions')).toEqual({ lang: shown });
@@ -443,12 +451,7 @@ test.describe('every stored copy two days old and the backend out of reach', () 
       });
       await cutOff(context);
       await startApp(page);
-      await expectDocument(page, 'de', 'ltr');
-
-      await openMenu(page, 'de');
-      await expectMenuTexts(page, 'de');
-      expect(await offeredKeys(page)).toEqual(ALL_KEYS);
-      await expect(languageSelect(page)).toHaveValue('de');
+      await expectSettledWithEveryKey(page, 'de', 'de', 'ltr');
       await page.getByRole('button', { name: text('de', 'MENU_TERMS_OF_USE'), exact: true }).click();
       await expect
         .poll(() => openedAddresses(page))
@@ -527,11 +530,7 @@ test.describe('a backend whose tables are too big for the store', () => {
       await route.fulfill({ json: answer });
     });
     await startApp(page);
-    await expectDocument(page, 'de', 'ltr');
-    await openMenu(page, 'de');
-    await expectMenuTexts(page, 'de');
-    expect(await offeredKeys(page)).toEqual(ALL_KEYS);
-    await expect(languageSelect(page)).toHaveValue('de');
+    await expectSettledWithEveryKey(page, 'de', 'de', 'ltr');
     // Not stamped: the next start asks again rather than trust a list without its tables.
     expect(await storedValue(page, 'labels')).toBeNull();
     expect(await storedValue(page, 'languagesTimeLastUpdate')).toBeNull();
