@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { unparse } from 'papaparse';
 import type { Lookup } from '../batch-card/batch-card-view';
+import { bagMassOf } from '../batch-card/batch-card';
 import type { MixRecord } from './mix-record';
 
 /**
@@ -22,6 +23,7 @@ export const CSV_HEADINGS = [
   'LOG_CSV_TIME',
   'LOG_LOCATION',
   'BATCH_BAGS_PER_BATCH',
+  'LOG_CSV_BAG_MASS',
   'LOG_CSV_CEMENT',
   'LOG_CSV_WATER',
   'LOG_CSV_PLASTICIZER',
@@ -44,6 +46,7 @@ export function recordsCsv(records: readonly MixRecord[], text: Lookup): string 
     format(record.loggedAt, 'HH:mm:ss'),
     record.location,
     record.batch.bags,
+    plain(bagMassOf(record.batch), 2),
     plain(record.batch.cement, 1),
     plain(record.batch.water, 1),
     plain(record.batch.plasticizer, 2),
