@@ -215,7 +215,7 @@ export class BatchCardPage implements OnInit {
     const logged = await this.mixLog.logBatch(draft);
     if (logged !== null) {
       // The reading went on record with its batch; the next batch in the mixer is yet to be measured, and a form
-      // filled in with the last one's reading would put that on record for it. Which batch it is, is asked again.
+      // filled in with the last one's reading would put that on record for it, as would the last one's place in the mix.
       this.reading.set(NO_READING);
       this.mixerBatch.set(null);
       await this.showToast(this.text('LOG_SAVED'));
