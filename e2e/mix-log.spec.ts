@@ -103,10 +103,12 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   expect(csv.suggestedFilename()).toMatch(/^mix-log_\d{4}-\d{2}-\d{2}\.csv$/);
   const rows = await csvRows(csv);
   expect(rows).toHaveLength(3);
-  expect(rows[0].slice(0, 6)).toEqual(['Date', 'Time', 'Location', 'Bags per batch', 'Bag mass (kg)', 'Cement (kg)']);
-  expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[5], row[11], row[13], row.at(-1)])).toEqual([
-    ['Ring 13', '4', '25', '100', '1.52', 'in range', 'Stage 2, packer at 4 m'],
-    ["'=1+2", '4', '25', '100', '1.45', 'too light', ''],
+  // The bag mass comes last, so the columns before it keep their places.
+  expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags per batch']);
+  expect(rows[0].slice(-2)).toEqual(['Note', 'Bag mass (kg)']);
+  expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[10], row[12], row.at(-2), row.at(-1)])).toEqual([
+    ['Ring 13', '4', '100', '1.52', 'in range', 'Stage 2, packer at 4 m', '25'],
+    ["'=1+2", '4', '100', '1.45', 'too light', '', '25'],
   ]);
 
   // The shift report of the day holds its totals.

@@ -19,13 +19,13 @@ describe('the CSV export', () => {
     );
     expect(rows).toHaveLength(2);
     expect(rows[0][0]).toBe('LOG_CSV_DATE');
-    expect(rows[0].slice(3, 5)).toEqual(['BATCH_BAGS_PER_BATCH', 'LOG_CSV_BAG_MASS']);
-    expect(rows[1].slice(0, 11)).toEqual([
+    expect(rows[0].slice(-2)).toEqual(['LOG_NOTE', 'LOG_CSV_BAG_MASS']);
+    expect(rows[1].at(-1)).toBe('25');
+    expect(rows[1].slice(0, 10)).toEqual([
       '2026-12-24',
       '07:30:00',
       'Ring 12',
       '48',
-      '25',
       '1200',
       '1200',
       '16.32',
@@ -50,7 +50,7 @@ describe('the CSV export', () => {
   ])('makes the location %j inert as %j', (location, cell) => {
     const rows = cells(recordsCsv([sampleRecord({ location, note: location })], text));
     expect(rows[1][2]).toBe(cell);
-    expect(rows[1].at(-1)).toBe(cell);
+    expect(rows[1].at(-2)).toBe(cell);
   });
 });
 
@@ -63,6 +63,6 @@ describe('the CSV verdict column', () => {
     [null, ''],
   ] as const)('writes the verdict %s as %j', (verdict, cell) => {
     const rows = cells(recordsCsv([sampleRecord({ measuredDensity: 1.5, tolerance: 0.02, verdict })], text));
-    expect(rows[1][13]).toBe(cell);
+    expect(rows[1][12]).toBe(cell);
   });
 });

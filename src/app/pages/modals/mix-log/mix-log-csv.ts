@@ -23,7 +23,6 @@ export const CSV_HEADINGS = [
   'LOG_CSV_TIME',
   'LOG_LOCATION',
   'BATCH_BAGS_PER_BATCH',
-  'LOG_CSV_BAG_MASS',
   'LOG_CSV_CEMENT',
   'LOG_CSV_WATER',
   'LOG_CSV_PLASTICIZER',
@@ -37,6 +36,8 @@ export const CSV_HEADINGS = [
   'LOG_CSV_PLASTICIZER_DENSITY',
   'LOG_CSV_DOSAGE',
   'LOG_NOTE',
+  // Last, so that a sheet made for the columns before it still finds each in its place.
+  'LOG_CSV_BAG_MASS',
 ] as const;
 
 /** The records as a CSV file's text (UTF-8, a heading row, oldest first as given), every text cell made inert. */
@@ -46,7 +47,6 @@ export function recordsCsv(records: readonly MixRecord[], text: Lookup): string 
     format(record.loggedAt, 'HH:mm:ss'),
     record.location,
     record.batch.bags,
-    plain(bagMassOf(record.batch), 2),
     plain(record.batch.cement, 1),
     plain(record.batch.water, 1),
     plain(record.batch.plasticizer, 2),
@@ -60,6 +60,7 @@ export function recordsCsv(records: readonly MixRecord[], text: Lookup): string 
     plain(record.mix.plasticizerDensity, 2),
     plain(record.mix.dosage, 1),
     record.note,
+    plain(bagMassOf(record.batch), 2),
   ]);
   return (
     BOM +
