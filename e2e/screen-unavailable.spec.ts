@@ -129,6 +129,25 @@ test('the notice shows over the screen from which a further screen could not be 
   await expect(card).toHaveCount(1);
 });
 
+test('code that hangs on its way is given up with the notice, and the screen opens once it has come', async ({
+  page,
+}) => {
+  const keypad = chunksOf(SCREEN_MODULES).get(SCREEN_MODULES[0]) ?? '';
+  const held: Route[] = [];
+  await page.route(`**/${keypad}`, (route) => void held.push(route));
+  await startApp(page);
+
+  await tapCement(page);
+  await expect(page.getByRole('alert')).toHaveText(text('en_EN', 'SCREEN_UNAVAILABLE'), { timeout: 12_000 });
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  // The network comes back: the fetch under way gets its answer, and the next tap finds the code there.
+  await Promise.all(held.map((route) => route.continue()));
+  await page.unroute(`**/${keypad}`);
+  await tapCement(page);
+  await expect(modal(page, 'app-modal-keyboard')).toBeVisible();
+});
+
 /** Starts the app and switches it to Arabic through the menu, which is then closed. */
 async function startInArabic(page: Page): Promise<void> {
   await startApp(page);
