@@ -86,6 +86,7 @@ export const OWN_TEXT_KEYS: readonly string[] = [
   'SYNC_OFFLINE',
   'SYNC_FAILED',
   'SYNC_DONE',
+  'SCREEN_UNAVAILABLE',
 ];
 
 /**
