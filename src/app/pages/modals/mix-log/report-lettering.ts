@@ -1,8 +1,8 @@
 import bidiFactory from 'bidi-js';
 import LineBreaker from 'linebreak';
 
-/** The report's typefaces: Roboto for Latin, Cyrillic and figures, a Noto face for each script Roboto lacks. */
-export type ReportFace = 'Roboto' | 'NotoSansArabic' | 'NotoSansSC';
+/** The report's typefaces: Roboto for Latin, Cyrillic and figures; Vazirmatn for Arabic and Persian; Noto for Chinese. */
+export type ReportFace = 'Roboto' | 'Vazirmatn' | 'NotoSansSC';
 
 export type ReportDirection = 'ltr' | 'rtl';
 
@@ -28,7 +28,7 @@ const REVERSED_BY_LAYOUT = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}
 const RTL_TEXT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefe]/;
 
 function faceOf(char: string): ReportFace {
-  return ARABIC.test(char) ? 'NotoSansArabic' : CJK.test(char) ? 'NotoSansSC' : 'Roboto';
+  return ARABIC.test(char) ? 'Vazirmatn' : CJK.test(char) ? 'NotoSansSC' : 'Roboto';
 }
 
 /** The face of each UTF-16 unit of a line; the second half of a surrogate pair goes with its first. */
@@ -58,7 +58,11 @@ let bidi: ReturnType<typeof bidiFactory> | null = null;
 function lineRuns(line: string, direction: ReportDirection | 'auto' | 'unordered'): LetteredRun[] {
   const faces = facesOf(line);
   if (direction === 'unordered' || (direction !== 'rtl' && !RTL_TEXT.test(line))) {
-    return merge(line.split('').map((char, index) => ({ char, face: faces[index], level: 0, space: false })));
+    // In reading order, which the PDF library's own reversal of Arabic runs then draws word by word.
+    return merge(
+      line.split('').map((char, index) => ({ char, face: faces[index], level: 0, space: false })),
+      false,
+    );
   }
   bidi ??= bidiFactory();
   const levels = bidi.getEmbeddingLevels(line, direction);
@@ -67,11 +71,14 @@ function lineRuns(line: string, direction: ReportDirection | 'auto' | 'unordered
     const char = mirrored.get(index) ?? line[index];
     return { char, face: faces[index], level: levels.levels[index], space: /\s/.test(char) };
   });
-  return merge(cells);
+  return merge(cells, true);
 }
 
-/** Neighbouring cells of one face, level and kind as one run, each in the order the PDF library wants it. */
-function merge(cells: readonly Cell[]): LetteredRun[] {
+/**
+ * Neighbouring cells of one face, level and kind as one run; cells drawn in their order are handed over in the
+ * order the PDF library wants, which reverses some runs itself.
+ */
+function merge(cells: readonly Cell[], drawnInOrder: boolean): LetteredRun[] {
   const runs: { text: string[]; cell: Cell }[] = [];
   for (const cell of cells) {
     const last = runs.at(-1)?.cell;
@@ -83,7 +90,7 @@ function merge(cells: readonly Cell[]): LetteredRun[] {
   }
   return runs.map(({ text, cell }) => {
     const drawn = text.join('');
-    const reading = REVERSED_BY_LAYOUT.test(drawn) ? [...text].reverse().join('') : drawn;
+    const reading = drawnInOrder && REVERSED_BY_LAYOUT.test(drawn) ? [...text].reverse().join('') : drawn;
     return cell.face === 'Roboto' ? { text: reading } : { text: reading, font: cell.face };
   });
 }
