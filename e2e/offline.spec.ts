@@ -139,6 +139,33 @@ test.describe('the web build kept by its service worker', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   });
 
+  test("with the server gone, the shift report's fonts for Arabic, Persian and Chinese come whole from the kept copy", async ({
+    page,
+  }) => {
+    test.slow();
+    await page.goto(`${server.origin}/`);
+    await expectRevealed(page);
+    await waitForOfflineCopy(page);
+    await server.stop();
+
+    const fonts = [
+      'assets/fonts/report/vazirmatn/vazirmatn-arabic-400-normal.woff',
+      'assets/fonts/report/vazirmatn/vazirmatn-arabic-700-normal.woff',
+      'assets/fonts/report/noto-sans-sc-common.woff',
+    ];
+    const kept = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(async (path) => {
+            const response = await fetch(new URL(path, document.baseURI));
+            return response.ok ? (await response.arrayBuffer()).byteLength : -response.status;
+          }),
+        ),
+      fonts,
+    );
+    expect(kept).toEqual(fonts.map((path) => readFileSync(join(server.appDir, path)).length));
+  });
+
   test('a new build on the server is offered for a reload, and the reload shows it', async ({ page }) => {
     test.slow();
     await page.goto(`${server.origin}/`);

@@ -237,11 +237,15 @@ export function shiftReport(
   };
 }
 
-/** Where each face's files lie under the app's assets; Chinese has one weight, which bold text uses as well. */
+/**
+ * Where each face's files lie under the app's assets; Chinese has one weight, which bold text uses as well.
+ * Vazirmatn rather than Noto Sans Arabic: Noto draws the dots apart from dotless bases that letters share, and a
+ * PDF maps each glyph to one letter, so text copied or searched in the report came out as other letters.
+ */
 const FACE_FILES: Record<Exclude<ReportFace, 'Roboto'>, { readonly normal: string; readonly bold: string }> = {
-  NotoSansArabic: {
-    normal: 'noto-sans-arabic/noto-sans-arabic-arabic-400-normal.woff',
-    bold: 'noto-sans-arabic/noto-sans-arabic-arabic-700-normal.woff',
+  Vazirmatn: {
+    normal: 'vazirmatn/vazirmatn-arabic-400-normal.woff',
+    bold: 'vazirmatn/vazirmatn-arabic-700-normal.woff',
   },
   NotoSansSC: { normal: 'noto-sans-sc-common.woff', bold: 'noto-sans-sc-common.woff' },
 };
