@@ -46,6 +46,7 @@ export interface PdfPage {
   readonly forms: (letter: string) => number;
 }
 
+/** Reads the first page of a downloaded PDF as a PDF reader does. */
 export async function pdfFirstPage(download: Download): Promise<PdfPage> {
   const data = new Uint8Array(await readFile(await download.path()));
   const loading = getDocument({ data, useSystemFonts: false });
@@ -66,8 +67,8 @@ export async function pdfFirstPage(download: Download): Promise<PdfPage> {
   });
   await loading.destroy();
   return {
-    // eslint-disable-next-line no-control-regex
     words: items.map((item) => ({
+      // eslint-disable-next-line no-control-regex -- the reader puts control characters between some glyphs
       text: item.str.replace(/[\s\u0000-\u001f\u200c]/g, ''),
       x: item.transform[4],
       y: item.transform[5],

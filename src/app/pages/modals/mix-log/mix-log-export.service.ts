@@ -4,7 +4,6 @@ import { isRightToLeft } from '../../../i18n/language-keys';
 import { AppConfig } from '../../../services/app-config';
 import { Clock } from '../../../services/clock';
 import { type ExportFile, type ExportOutcome, FileExportAdapter } from '../../../services/platform/file-export.adapter';
-import type { Lookup } from '../batch-card/batch-card-view';
 import { recordsCsv } from './mix-log-csv';
 import { LogFormats } from './log-formats.service';
 import type { MixRecord } from './mix-record';
