@@ -149,9 +149,9 @@ test.describe('the web build kept by its service worker', () => {
     await server.stop();
 
     const fonts = [
-      'assets/fonts/report/vazirmatn/vazirmatn-arabic-400-normal.woff',
-      'assets/fonts/report/vazirmatn/vazirmatn-arabic-700-normal.woff',
-      'assets/fonts/report/noto-sans-sc-common.woff',
+      'assets/fonts/report/vazirmatn-400.ttf',
+      'assets/fonts/report/vazirmatn-700.ttf',
+      'assets/fonts/report/noto-sans-sc-common.ttf',
     ];
     const kept = await page.evaluate(
       (paths) =>

@@ -243,11 +243,8 @@ export function shiftReport(
  * PDF maps each glyph to one letter, so text copied or searched in the report came out as other letters.
  */
 const FACE_FILES: Record<Exclude<ReportFace, 'Roboto'>, { readonly normal: string; readonly bold: string }> = {
-  Vazirmatn: {
-    normal: 'vazirmatn/vazirmatn-arabic-400-normal.woff',
-    bold: 'vazirmatn/vazirmatn-arabic-700-normal.woff',
-  },
-  NotoSansSC: { normal: 'noto-sans-sc-common.woff', bold: 'noto-sans-sc-common.woff' },
+  Vazirmatn: { normal: 'vazirmatn-400.ttf', bold: 'vazirmatn-700.ttf' },
+  NotoSansSC: { normal: 'noto-sans-sc-common.ttf', bold: 'noto-sans-sc-common.ttf' },
 };
 
 const fetched = new Map<string, Promise<Uint8Array>>();
