@@ -27,6 +27,8 @@ export interface InteractionRun {
   /** The same DOM changes as the slider's steps, written straight into the page without the app's code. */
   readonly sliderFloor: Timed;
   readonly keypad: Timed;
+  /** The same change of the keypad's display as a digit's, written straight into it without the app's code. */
+  readonly keypadFloor: Timed;
   /** What timing alone costs: a step that changes nothing and only waits for its frames. */
   readonly idle: Timed;
 }
@@ -51,6 +53,7 @@ export function batchArgs(steps: readonly Step[], frame: boolean): BatchArgs {
     event: 'input',
     key: KEYPAD.key,
     display: KEYPAD.display,
+    value: KEYPAD.value,
     keypad: KEYPAD.screen,
     frame,
     timeoutMs: 5000,
@@ -105,13 +108,17 @@ export async function interactionRun(browser: Browser, origin: string, setup: Se
     const of = (kind: Step['kind']): StepTiming[] => timings.filter((_, i) => timed[i].kind === kind);
 
     const keypad = await keypadDigits(browser, page);
-    return { slider: describe(of('slider')), sliderFloor: describe(of('write')), keypad, idle };
+    return { slider: describe(of('slider')), sliderFloor: describe(of('write')), ...keypad, idle };
   } finally {
     await context.close();
   }
 }
 
-async function keypadDigits(browser: Browser, page: Page): Promise<Timed> {
+/**
+ * Keypad digits and the floor's writes of the display taking turns, a digit first (the floor changes the digits the
+ * app shows): KEYPAD_PRESSES of each.
+ */
+async function keypadDigits(browser: Browser, page: Page): Promise<Pick<InteractionRun, 'keypad' | 'keypadFloor'>> {
   await openKeypadFor(page, 'cement');
   // Let the modal's opening animation end before timing.
   await page.waitForTimeout(1000);
@@ -121,7 +128,10 @@ async function keypadDigits(browser: Browser, page: Page): Promise<Timed> {
     if (i > 0 && i % 3 === 0) {
       steps.push({ kind: 'key', text: 'C', timed: false });
     }
-    steps.push({ kind: 'key', text: String(1 + (i % 9)), timed: true });
+    steps.push({ kind: 'key', text: String(1 + (i % 9)), timed: true }, { kind: 'show', timed: true });
   }
-  return describe(await tracedBatch(browser, page, batchArgs(steps, true)));
+  const timings = await tracedBatch(browser, page, batchArgs(steps, true));
+  const timed = steps.filter((step) => step.timed);
+  const of = (kind: Step['kind']): StepTiming[] => timings.filter((_, i) => timed[i].kind === kind);
+  return { keypad: describe(of('key')), keypadFloor: describe(of('show')) };
 }

@@ -17,7 +17,6 @@ import { START_CPU_THROTTLING, START_SCRIPT_RUNS_PER_RUN } from './start-script.
 import type { StartScenario } from './start.ts';
 import {
   HEAP_REPEAT_BUDGET_BYTES,
-  KEYPAD_BUDGET_MS,
   type Ratios,
   STALE_HANGING_START_BUDGET_MS,
   TARGETS,
@@ -136,7 +135,7 @@ export function ratios(figures: Figures): Ratios {
   each('tbt', figures.lighthouse, (pair) => pair.app.tbtMs / pair.blank.tbtMs);
   each('startScript', figures.startScript, (pair) => pair.app / pair.blank);
   each('slider', figures.interaction, (run) => run.slider.busy.p95 / run.sliderFloor.busy.p95);
-  each('keypad', figures.interaction, (run) => (run.keypad.busy.p95 - run.idle.busy.median) / KEYPAD_BUDGET_MS);
+  each('keypad', figures.interaction, (run) => run.keypad.busy.p95 / run.keypadFloor.busy.p95);
   const memory = typeof figures.memory === 'string' ? figures.memory : figures.memory?.runs;
   each('heapFirst', memory, (run) => run.first.growth / run.floor.growth);
   each('heapRepeat', memory, (run) => run.repeat.growth / HEAP_REPEAT_BUDGET_BYTES);
@@ -403,13 +402,15 @@ function interactionSection(figures: Figures): string[] {
     row(`W/C slider step (${SLIDER_STEPS} steps)`, (run) => run.slider),
     row(`Floor: the same DOM changes without the app (${SLIDER_STEPS})`, (run) => run.sliderFloor),
     row(`Keypad digit (${KEYPAD_PRESSES} presses)`, (run) => run.keypad),
+    row(`Floor: the same display change without the app (${KEYPAD_PRESSES})`, (run) => run.keypadFloor),
     row('Empty frame (a step that changes nothing)', (run) => run.idle),
     '',
     'Median of the runs, spread in brackets. Each step starts in an animation frame callback (where Chromium ' +
       "delivers a drag's input) with the change: the slider's value and an input event, or a click on a key. The " +
       "slider's floor sets the range's value and writes the numbers the app shows at that value (read beforehand) " +
       "straight into their text nodes and the range's value text; the app's steps and the floor's take turns, up " +
-      'the range and down again. Latency: in the page, to the task after the first frame drawn once the DOM changed ' +
+      "the range and down again. The keypad's floor changes the last of the digits its display shows, straight in " +
+      'the text node, after each digit pressed. Latency: in the page, to the task after the first frame drawn once the DOM changed ' +
       "(so never below one frame, 16.7 ms at 60 Hz). Busy: the renderer main thread's task time from the change to " +
       "the next frame's callback, from a Chromium trace: the work the step costs, its frame included. The store " +
       `starts with the stored set and the app at rest (as for the memory rounds below); ${WARM_UP_STEPS} slider ` +

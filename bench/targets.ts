@@ -30,8 +30,8 @@ export const TARGETS = {
   },
   keypad: {
     short: 'keypad',
-    what: 'Keypad digit, busy p95 at 4× CPU less an empty frame / 16 ms (one frame)',
-    max: 1.0,
+    what: 'Keypad digit, busy p95 at 4× CPU, app / the same display change without the app',
+    max: 1.1,
   },
   heapFirst: {
     short: 'heap first',
@@ -50,6 +50,5 @@ export type TargetName = keyof typeof TARGETS;
 /** Each target's ratio over the runs, or why there is none. */
 export type Ratios = Partial<Record<TargetName, Summary | string>>;
 
-export const KEYPAD_BUDGET_MS = 16;
 export const STALE_HANGING_START_BUDGET_MS = 1000;
 export const HEAP_REPEAT_BUDGET_BYTES = 300_000;

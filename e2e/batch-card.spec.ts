@@ -190,3 +190,59 @@ async function expectFingerSized(controls: Locator, count: number): Promise<void
   );
   expect(sizes.filter((size) => size.width < 44 || size.height < 44)).toEqual([]);
 }
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`in Persian, in the ${theme} theme on the smallest screen`, () => {
+    test.use({ colorScheme: theme, viewport: { width: 320, height: 568 } });
+
+    test('the card says what the whole bags hold beyond the mix and asks which batch is in the mixer, within the screen', async ({
+      page,
+    }) => {
+      const fa = (key: string) => text('fa', key);
+      await openCalculator(page);
+      // 160 kg are 7 bags of 25 kg, 175 kg: 15 kg beyond the mix, in a batch of 5 and a last one of 2.
+      await enter(page, 'cement', '160');
+      await openMenu(page);
+      await pickLanguage(page, 'fa');
+      await expectDocument(page, 'fa', 'rtl');
+      await page.evaluate(() =>
+        (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close(),
+      );
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+      const card = await openBatchCard(page, 'fa');
+      await expect.poll(() => figures(card)).toContain(`${fa('BATCH_BEYOND_MIX')}: +15 kg`);
+      const question = card.getByRole('group', { name: fa('BATCH_DENSITY_WHICH_BATCH') });
+      const choices = question.getByRole('radio');
+      await expect(choices).toHaveCount(2);
+      const last = question.getByRole('radio', { name: `${fa('BATCH_LAST_BATCH')}: 2 ${fa('LOG_BAGS')}` });
+      await last.check();
+      await expect(last).toBeChecked();
+
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+      // Nothing runs off the screen's edge, and each choice is a gloved finger's height, its circle at the right.
+      const outside = await card.locator('.figures .row, .mixer-batch .choice').evaluateAll((elements) =>
+        elements
+          .filter((element) => {
+            const box = element.getBoundingClientRect();
+            return box.left < 0 || box.right > window.innerWidth || element.scrollWidth > element.clientWidth;
+          })
+          .map((element) => element.textContent?.trim()),
+      );
+      expect(outside).toEqual([]);
+      for (const choice of await card.locator('.mixer-batch .choice').all()) {
+        const [box, circle, words] = [
+          await choice.boundingBox(),
+          await choice.locator('input').boundingBox(),
+          await choice.locator('span').boundingBox(),
+        ];
+        expect(box!.height).toBeGreaterThanOrEqual(44);
+        expect(circle!.x).toBeGreaterThan(words!.x);
+      }
+      const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
+      expect(results.violations.map((violation) => violation.id)).toEqual([]);
+    });
+  });
+}

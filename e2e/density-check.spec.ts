@@ -123,3 +123,65 @@ test('the keypad over the card is the one screen assistive technology reads, and
   await expect(keypad).toHaveCount(0);
   await expect(reading).toBeFocused();
 });
+
+test('a mix that ends with a smaller batch: the check asks which batch is in the mixer, sizes the correction for it and logs that batch', async ({
+  page,
+}) => {
+  await openCalculator(page);
+  // 150 kg are 6 bags of 25 kg; the mixer takes 5: a full batch, then one of 1 bag.
+  await enter(page, 'cement', '150');
+  const card = await openBatchCard(page);
+  const section = card.locator('app-density-check');
+  const question = section.getByRole('group', { name: 'Batch in the mixer' });
+  const full = question.getByRole('radio', { name: 'One batch: 5 bags' });
+  const last = question.getByRole('radio', { name: 'Last batch: 1 bag' });
+  await expect(full).not.toBeChecked();
+  await expect(last).not.toBeChecked();
+
+  await enterThrough(page, section.getByRole('button', { name: /^Measured density/ }), 'Measured density', '1.45');
+  await expect(section.locator('.verdict')).toHaveText('Too light – too much water');
+  // Nothing is sized until the crew says which batch it is.
+  await expect(section.getByRole('status')).toContainText(
+    'Choose above which batch is in the mixer: its correction depends on its size.',
+  );
+  await expect(section.locator('h3')).toHaveCount(0);
+
+  await last.check();
+  await expect(section.getByRole('heading', { name: 'Correction for the last batch' })).toBeVisible();
+  await expect
+    .poll(() => rowTexts(section.locator('.row')))
+    .toEqual([
+      'W/C from the reading: 1.19',
+      'Difference to the planned W/C: +0.19',
+      'Difference to the theoretical density: -0.06 kg/l',
+      'Cement to add: 4.6 kg',
+      'Plasticizer to add: 0.06 l',
+      'Batch volume after the correction: 39.5 l',
+    ]);
+  await expect(section.getByRole('status')).not.toContainText('Choose above');
+
+  await full.check();
+  await expect(section.getByRole('heading', { name: 'Correction for one batch' })).toBeVisible();
+  await expect.poll(() => rowTexts(section.locator('.row'))).toContain('Cement to add: 23.2 kg');
+
+  // The batch said on the card goes on record without asking again, with its reading.
+  await last.check();
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const form = page.locator('ion-modal', { has: page.locator('app-mix-record-form') });
+  await expect(form.getByRole('textbox', { name: 'Measured density (kg/l)' })).toHaveValue('1.45');
+  await expect(form.locator('.summary .row').first()).toHaveText(/Bags per batch\s*1 × 25 kg/);
+  await form.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form).toHaveCount(0);
+  // The next batch in the mixer is yet to be named.
+  await expect(last).not.toBeChecked();
+  await expect(full).not.toBeChecked();
+  await card.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const lines = page.locator('ion-modal', { has: page.locator('app-mix-log') }).locator('.log-list li');
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(0)).toContainText('1 batch · 25 kg · 1 bag · 33.3 l');
+  await expect(lines.nth(1)).toContainText('1 × 25 kg · 25 kg · 33.3 l');
+  await expect(lines.nth(1)).toContainText('1.45 kg/l too light');
+});

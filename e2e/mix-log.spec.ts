@@ -74,6 +74,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   await expect(lines.nth(1)).toContainText('=1+2');
   await expect(lines.nth(1)).toContainText('1.45 kg/l too light');
   await expect(lines.nth(2)).toContainText('Ring 12');
+  await expect(lines.nth(2)).toContainText('4 × 25 kg · 100 kg · 133.2 l');
 
   // Edit: the location of the first batch.
   await lines.nth(2).getByRole('button').click();
@@ -104,10 +105,12 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   expect(csv.suggestedFilename()).toMatch(/^mix-log_\d{4}-\d{2}-\d{2}\.csv$/);
   const rows = await csvRows(csv);
   expect(rows).toHaveLength(3);
+  // The bag mass comes last, so the columns before it keep their places.
   expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags per batch']);
-  expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[10], row[12], row.at(-1)])).toEqual([
-    ['Ring 13', '4', '100', '1.52', 'in range', 'Stage 2, packer at 4 m'],
-    ["'=1+2", '4', '100', '1.45', 'too light', ''],
+  expect(rows[0].slice(-2)).toEqual(['Note', 'Bag mass (kg)']);
+  expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[10], row[12], row.at(-2), row.at(-1)])).toEqual([
+    ['Ring 13', '4', '100', '1.52', 'in range', 'Stage 2, packer at 4 m', '25'],
+    ["'=1+2", '4', '100', '1.45', 'too light', '', '25'],
   ]);
 
   // The shift report of the day holds its totals.
@@ -123,6 +126,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   expect(report).toContain('Bags: 8');
   expect(report).toContain('Grout: 266.4 l');
   expect(report).toContain('Ring 13');
+  expect(report).toContain('4 × 25 kg');
 });
 
 test('a record deleted, then put back with Undo after the log was closed and opened again, shows in the log open', async ({
@@ -251,6 +255,8 @@ test('a damaged row whose time is no whole number, read last on a page, does not
   await page.getByRole('button', { name: 'Open the mix log' }).click();
   const list = log.locator('.log-list');
   await expect(list.getByText('Damaged record')).toHaveCount(0);
+  // Written without a bag mass, as every record was: it comes from their cement and bags.
+  await expect(list.locator('li', { hasText: 'Ring 0' })).toContainText('4 × 25 kg · 100 kg · 133.2 l');
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(list.getByText('Damaged record')).toBeVisible();
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));

@@ -1,11 +1,8 @@
-import { createHash } from 'node:crypto';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { CALCULATOR, enter, expectAmounts } from './support/dashboard.ts';
 import { type PrivateServer, privateServer } from './support/private-server.ts';
 import { useEveryScreen } from './support/screens.ts';
-import { waitForOfflineCopy } from './support/service-worker.ts';
+import { publishNextBuild, waitForOfflineCopy } from './support/service-worker.ts';
 import { clearFault, setFault } from './support/faults.ts';
 import {
   SHELL,
@@ -172,17 +169,7 @@ test.describe('the web build kept by its service worker', () => {
     await expectRevealed(page);
     await waitForOfflineCopy(page);
 
-    // The next build: a changed start page, listed with its new hash in the worker's manifest.
-    const index = join(server.appDir, 'index.html');
-    const next = readFileSync(index, 'utf8').replace('</head>', '<meta name="app-build" content="next" /></head>');
-    writeFileSync(index, next);
-    const manifestPath = join(server.appDir, 'ngsw.json');
-    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as { hashTable: Record<string, string> };
-    manifest.hashTable['/index.html'] = createHash('sha1').update(next).digest('hex');
-    writeFileSync(manifestPath, JSON.stringify(manifest));
-    for (const stale of ['index.html.br', 'index.html.gz', 'ngsw.json.br', 'ngsw.json.gz']) {
-      rmSync(join(server.appDir, stale), { force: true });
-    }
+    publishNextBuild(server.appDir);
 
     // The worker answers the reload from its copy and finds the new build meanwhile.
     await page.reload();

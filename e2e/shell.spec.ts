@@ -223,6 +223,60 @@ test.describe('on a 320 px wide phone', () => {
   });
 });
 
+/** The language choice's options as a screen reader meets them: value, text, and the language and direction marked. */
+function optionVoices(page: Page) {
+  return languageSelect(page)
+    .locator('option')
+    .evaluateAll((options) =>
+      options.map((option) => [
+        (option as HTMLOptionElement).value,
+        (option as HTMLOptionElement).text,
+        option.getAttribute('lang'),
+        option.getAttribute('dir'),
+      ]),
+    );
+}
+
+test.describe('the language choice gives each name its own language, for a screen reader to read it in', () => {
+  for (const shown of ['en_EN', 'fa']) {
+    test(`with ${shown} on show`, async ({ page }) => {
+      await startApp(page);
+      await openMenu(page);
+      if (shown !== 'en_EN') {
+        await pickLanguage(page, shown);
+        await expectDocument(page, shown, 'rtl');
+      }
+      expect(await optionVoices(page)).toEqual([
+        ['en_EN', 'English', 'en', null],
+        ['de', 'Deutsch', 'de', null],
+        ['fr', 'Français', 'fr', null],
+        ['es', 'Español', 'es', null],
+        ['ru', 'Русский', 'ru', null],
+        ['ar_AR', 'العربية', 'ar', 'rtl'],
+        ['fa', 'فارسی', 'fa', 'rtl'],
+        ['zh', '中文', 'zh', null],
+        ['zh-cantonese', '粵語', 'yue', null],
+        ['id', 'Bahasa Indonesia', 'id', null],
+      ]);
+    });
+  }
+
+  test('a key that the tables do not name shows bare, read as the texts around it', async ({ page }) => {
+    await page.route('**/api/kavo/translatables', async (route) => {
+      const tables = (await (await route.fetch()).json()) as Record<string, Record<string, string>>;
+      for (const table of Object.values(tables)) {
+        delete table['ar_AR'];
+      }
+      await route.fulfill({ json: tables });
+    });
+    await startApp(page);
+    await openMenu(page);
+    const voices = await optionVoices(page);
+    expect(voices.find(([value]) => value === 'ar_AR')).toEqual(['ar_AR', 'ar_AR', null, null]);
+    expect(voices.find(([value]) => value === 'fa')).toEqual(['fa', 'فارسی', 'fa', 'rtl']);
+  });
+});
+
 test('a screen reader names the menu in the language on show, and again after each pick', async ({ page }) => {
   await startApp(page);
   await openMenu(page);

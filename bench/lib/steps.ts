@@ -15,6 +15,11 @@ export type Step =
   | { readonly kind: 'key'; readonly text: string; readonly timed: boolean }
   /** The slider's value and the numbers the app shows at it written straight into the page, without the app's code. */
   | { readonly kind: 'write'; readonly value: number; readonly texts: readonly string[]; readonly timed: boolean }
+  /**
+   * The keypad's value written straight into its display without the app's code: the digits shown, with the last one
+   * changed, so that the text keeps its length and the app's next digit, which lengthens it, still changes it.
+   */
+  | { readonly kind: 'show'; readonly timed: boolean }
   | { readonly kind: 'idle'; readonly timed: boolean };
 
 export type SliderEvent = 'input' | 'change';
@@ -30,6 +35,8 @@ export interface BatchArgs {
   readonly event: SliderEvent;
   readonly key: string;
   readonly display: string;
+  /** The display's value text, which a digit changes. */
+  readonly value: string;
   readonly keypad: string;
   /** Timed steps wait for the frames; bulk steps (memory) only for the DOM change. */
   readonly frame: boolean;
@@ -174,6 +181,16 @@ export function runBatch(args: BatchArgs & { readonly marks: BatchMarks }): Prom
         }
       });
       range.setAttribute('aria-valuetext', step.texts[step.texts.length - 1]);
+      return change;
+    }
+    if (step.kind === 'show') {
+      const root = element(args.keypad);
+      const text = element(args.value)?.firstChild;
+      if (!root || !(text instanceof Text)) {
+        throw new Error('keypad display not found');
+      }
+      const change = waitForChange(root, null, () => true, args.timeoutMs, step.timed);
+      text.data = text.data.replace(/\d(?=\D*$)/, (digit) => String((Number(digit) % 9) + 1));
       return change;
     }
     if (step.kind === 'slider') {

@@ -19,6 +19,7 @@ export const KEYPAD = {
   screen: 'app-modal-keyboard',
   key: 'app-modal-keyboard app-key-grid button.key',
   display: 'app-key-grid .display',
+  value: 'app-key-grid .display .value',
   close: 'app-modal-keyboard button.close',
 } as const;
 

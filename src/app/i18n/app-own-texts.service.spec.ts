@@ -129,7 +129,7 @@ describe('AppOwnTexts', () => {
     // The list is the shipped files' own texts, no more and no fewer.
     // The mix log's others come with its code, which the start does not fetch.
     expect(OWN_TEXT_KEYS).toEqual(
-      Object.keys(english).filter((key) => /^(A11Y|BATCH|THEME|UPDATE|SYNC)_/.test(key) || key === 'LOG_TITLE'),
+      Object.keys(english).filter((key) => /^(A11Y|BATCH|THEME|UPDATE|SYNC|SCREEN)_/.test(key) || key === 'LOG_TITLE'),
     );
   });
 });

@@ -18,6 +18,7 @@ import { AppUtils } from '../services/app-utils.service';
 import { loadWithRetry } from '../services/load-with-retry';
 import { ModalOpener } from './modal-opener.service';
 import { type ScreenName, loadScreen } from './screen-registry';
+import { ScreenUnavailableNotice } from './screen-unavailable-notice.service';
 import type { MenuScreenName } from './side-menu.component';
 import { SideMenuLoader } from './side-menu-loader.service';
 import { StartUp } from './start-up.service';
@@ -45,6 +46,7 @@ export class AppRoot {
   private readonly language = inject(LanguageChoice);
   protected readonly startUp = inject(StartUp);
   protected readonly sideMenu = inject(SideMenuLoader);
+  protected readonly screenUnavailable = inject(ScreenUnavailableNotice);
 
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
   // Not required: a view without the host (a spec's stripped template) simply shows no screen.

@@ -1,13 +1,43 @@
 import { DOCUMENT, EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { loadOnce } from '../services/load-once';
+import { ScreenUnavailableNotice } from './screen-unavailable-notice.service';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
 
 /**
+ * How long an opening waits for code it has to fetch. A request into a network that hangs may never settle; the tap
+ * would do nothing and every later one would find the opening still under way. The fetch goes on: once its code
+ * has come, the next tap opens the screen at once.
+ */
+export const CODE_WAIT_MS = 8000;
+
+/** Code that an opening needs could not be fetched in time. */
+class CodeUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('the code could not be fetched', { cause });
+  }
+}
+
+/** `load`, failing as unavailable when it fails or takes longer than `CODE_WAIT_MS`. */
+async function fetchCode<T>(load: () => Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${CODE_WAIT_MS} ms`)), CODE_WAIT_MS);
+  });
+  try {
+    return await Promise.race([load(), late]);
+  } catch (error) {
+    throw new CodeUnavailable(error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
  * How a modal screen was closed: `role` "confirm" with the screen's result, any other role without one. Two roles
  * come from the opener itself: "busy" when another opening was still under way, "failed" when the screen could not
- * be shown (its code could not be fetched, for example without network).
+ * be shown (its code could not be fetched, for example without network, which the user is told).
  */
 export interface ModalOutcome<T> {
   readonly data: T | undefined;
@@ -22,10 +52,11 @@ export interface ModalOutcome<T> {
 export class ModalOpener {
   private readonly environment = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
+  private readonly unavailable = inject(ScreenUnavailableNotice);
   // Ionic's controller is not provided at the root: it lives in an injector of its own below the app's, which also
   // becomes the environment of the screens it opens, so that they can inject it to close themselves.
   private readonly controller = loadOnce(() =>
-    import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+    fetchCode(() => import('@ionic/angular/modal-controller')).then(({ ModalController }) =>
       createEnvironmentInjector([ModalController], this.environment).get(ModalController),
     ),
   );
@@ -43,7 +74,7 @@ export class ModalOpener {
   ): Promise<ModalOutcome<T>> {
     const shown = await this.exclusive(async () => {
       const modal = await this.createModal({
-        component: await load(),
+        component: await fetchCode(load),
         componentProps: { ...params },
         htmlAttributes: { 'aria-label': label },
       });
@@ -56,10 +87,11 @@ export class ModalOpener {
         restore();
         throw error;
       });
+      this.unavailable.hide();
       // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
       return { closing };
     }).catch((error: unknown) => {
-      console.error('the screen could not be opened', error);
+      this.failed(error);
       return 'failed' as const;
     });
     if (shown === 'failed' || shown === null) {
@@ -67,6 +99,27 @@ export class ModalOpener {
     }
     const { data, role } = await shown.closing;
     return { data, role };
+  }
+
+  /**
+   * Code that an opening needs before it comes to `open`, such as an opener kept out of the start-up bundle: null
+   * when it cannot be fetched, which the user is told as for the screen's own code.
+   */
+  async fetchFirst<T>(load: () => Promise<T>): Promise<T | null> {
+    try {
+      return await fetchCode(load);
+    } catch (error) {
+      this.failed(error);
+      return null;
+    }
+  }
+
+  /** A failed opening: without its code the user is told, as the tap would otherwise seem to do nothing. */
+  private failed(error: unknown): void {
+    if (error instanceof CodeUnavailable) {
+      this.unavailable.show();
+    }
+    console.error('the screen could not be opened', error);
   }
 
   /**

@@ -14,6 +14,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
+import { documentLang, isRightToLeft } from '../i18n/language-keys';
 import { AppIcon } from '../icons/app-icon.component';
 import type { IconRole } from '../icons/icon-glyphs';
 import type { ScreenName } from './screen-registry';
@@ -58,6 +59,9 @@ export class SideMenu {
     { screen: 'ModalMenuContactPage', icon: 'contact', title: 'MENU_CONTACT' },
     { screen: 'ModalMenuDisclaimerPage', icon: 'disclaimer', title: 'MENU_DISCLAIMER' },
   ];
+  /** The language a name offered for a key is written in: the backend names every language in its own script. */
+  protected readonly nameLang = documentLang;
+  protected readonly nameRightToLeft = isRightToLeft;
   protected readonly entriesShown = signal(false);
   /**
    * True while the menu slides in. Its rows then take no taps: the second tap of a double tap on the menu button

@@ -31,8 +31,8 @@ const BOOT_SPLASH_ID = 'boot-splash';
 export const LOADING_MASK_DELAY_MS = 1000;
 
 /**
- * The screens whose code is fetched once the app is on show, while the network is there: a browser that once failed
- * to fetch a module does not ask for it again in this run, so a first tap underground would leave the screen closed.
+ * The screens whose code is fetched once the app is on show, while the network is there: a first tap underground
+ * then opens them, even where the offline copy does not hold them yet, instead of a notice that they need the network.
  */
 const EARLY_SCREENS: readonly ScreenName[] = [
   'ModalKeyboardPage',

@@ -6,6 +6,7 @@ import { CalculatorState } from '../../calculator/calculator-state.service';
 import { TextMarkup } from '../../i18n/text-markup.directive';
 import { AppIcon } from '../../icons/app-icon.component';
 import { AfterReveal } from '../../shell/after-reveal.service';
+import { ModalOpener } from '../../shell/modal-opener.service';
 import { SideMenuLoader } from '../../shell/side-menu-loader.service';
 import { BatchCardOpener } from '../modals/batch-card/batch-card-opener';
 import { KeypadOpener } from '../modals/modal-keyboard/keypad-opener';
@@ -31,6 +32,7 @@ export class DashboardPage {
   private readonly translate = inject(TranslateService);
   private readonly keypad = inject(KeypadOpener);
   private readonly batchCard = inject(BatchCardOpener);
+  private readonly opener = inject(ModalOpener);
   private readonly injector = inject(Injector);
   private readonly menuController = inject(MenuController);
   private readonly sideMenu = inject(SideMenuLoader);
@@ -82,7 +84,8 @@ export class DashboardPage {
   }
 
   async openMixLog(): Promise<void> {
-    await (await this.mixLog()).open();
+    const opener = await this.opener.fetchFirst(() => this.mixLog());
+    await opener?.open();
   }
 
   /** The log's opener, fetched with its code: neither is part of the calculator's bundle. */

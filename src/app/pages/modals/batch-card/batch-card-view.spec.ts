@@ -84,8 +84,24 @@ describe('batchCardView', () => {
       'Batch volume: 67.7 l',
       'Whole mix',
       'Bags: 45',
+      'Cement beyond the mix: +16.5 kg',
       'Batches: 7',
     ]);
+  });
+
+  it.each<[string, number, string | null]>([
+    ['110 kg, mixed as 5 bags', 110, '+15 kg'],
+    ['10 kg, less than one bag', 10, '+15 kg'],
+    ['a remainder of 0.26 kg', 99.74, '+0.3 kg'],
+    // 99.96 kg are 4 bags as well: 40 g over the mix, nothing a crew weighs.
+    ['a remainder that rounds to nothing', 99.96, null],
+    ['whole bags', 100, null],
+  ])('says by how much the whole bags exceed the mix: %s', (_name, cement, beyond) => {
+    const mix = { ...HUNDRED_KG, cement, grout: (cement * HUNDRED_KG.grout) / HUNDRED_KG.cement };
+    const wholeMix = shown(mix, DEFAULT_BATCH_OPTIONS).figures.slice(-3);
+    expect(wholeMix.filter((line) => line.startsWith('Cement beyond the mix'))).toEqual(
+      beyond === null ? [] : [`Cement beyond the mix: ${beyond}`],
+    );
   });
 
   it('keeps the density and yield but says so when not even one bag fits', () => {
@@ -124,6 +140,13 @@ describe('batchCardView', () => {
     expect(figures).toContain(`${persian.STR_MICROFINE_CEMENT}: 12,000 kg`);
     expect(figures).toContain(`${persian.BATCH_VOLUME}: 9,985.3 l`);
     expect(figures).toContain(`${persian.BATCH_BAGS_TOTAL}: 4,000`);
+    // 1,600 kg in big bags of 1.5 t: two bags, which hold 1,400 kg beyond the mix.
+    const bigBags = shown(
+      { ...HUNDRED_KG, cement: 1600, grout: 16 * HUNDRED_KG.grout },
+      { ...DEFAULT_BATCH_OPTIONS, bagMass: 1500, mixerVolume: 10000, usableFill: 100 },
+      lookupIn(persian),
+    ).figures;
+    expect(bigBags).toContain(`${persian.BATCH_BEYOND_MIX}: +1,400 kg`);
   });
 });
 

@@ -1,9 +1,12 @@
 import { formatDecimal } from '../../../services/number-format';
-import { BatchMix, BatchResult, OneBatch } from './batch-card';
+import { BatchMix, BatchResult, MixerBatch, OneBatch, bagMassOf } from './batch-card';
 import { BATCH_SETTINGS, BatchOptions, BatchSetting, SETTING_ORDER } from './batch-options';
 
 /** Looks a translation key up in the current language. */
 export type Lookup = (key: string) => string;
+
+/** The word for a count of things, in the grammatical number the count takes (see `countedText`). */
+export type CountedLookup = (key: string, count: number) => string;
 
 /** Digit-info texts of the card's numbers. */
 const DIGITS = {
@@ -56,6 +59,30 @@ const SETTING_TITLES: Readonly<Record<BatchSetting, string>> = {
   densityTolerance: 'BATCH_DENSITY_TOLERANCE',
 };
 
+/** A batch's bags with their mass, "4 × 25 kg": the count alone does not say how much cement went in. */
+export function bagsText(batch: OneBatch): string {
+  return `${formatDecimal(batch.bags, DIGITS.whole)} × ${withUnit(formatDecimal(bagMassOf(batch), DIGITS.setting), 'kg')}`;
+}
+
+const MIXER_BATCH_TITLES: Readonly<Record<MixerBatch, string>> = {
+  full: 'BATCH_ONE_BATCH',
+  last: 'BATCH_LAST_BATCH',
+};
+
+/** A batch as the crew names the one in the mixer: "One batch: 5 bags", "Last batch: 1 bag". */
+export function mixerBatchLabel(which: MixerBatch, batch: OneBatch, text: Lookup, counted: CountedLookup): string {
+  return `${text(MIXER_BATCH_TITLES[which])}: ${formatDecimal(batch.bags, DIGITS.whole)} ${counted('LOG_BAGS', batch.bags)}`;
+}
+
+/**
+ * The bags are whole, the mix need not be: the crew then mixes more than the calculator's mix, which the card says.
+ * A remainder too small to show at a tenth of a kg is no news.
+ */
+function beyondMixRows(cement: number, text: Lookup): FigureRow[] {
+  const shown = formatDecimal(cement, DIGITS.tenth);
+  return /[1-9]/.test(shown) ? [{ label: text('BATCH_BEYOND_MIX'), value: `+${withUnit(shown, 'kg')}` }] : [];
+}
+
 /** What the card shows for one mix and one set of options, in the current language. */
 export function batchCardView(result: BatchResult, options: BatchOptions, text: Lookup): BatchCardView {
   const settings = SETTING_ORDER.map((setting) => ({
@@ -103,6 +130,7 @@ export function batchCardView(result: BatchResult, options: BatchOptions, text: 
         title: text('BATCH_WHOLE_MIX'),
         rows: [
           { label: text('BATCH_BAGS_TOTAL'), value: formatDecimal(result.totalBags, DIGITS.whole) },
+          ...beyondMixRows(result.cementBeyondMix, text),
           { label: text('BATCH_BATCHES'), value: formatDecimal(result.batches, DIGITS.whole) },
         ],
       },

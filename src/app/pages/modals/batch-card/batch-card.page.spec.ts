@@ -212,6 +212,8 @@ describe('BatchCardPage opened by name, with the real keypad', () => {
     const keypad = await vi.waitFor(() => {
       const top = [...document.querySelectorAll('ion-modal')].at(-1);
       expect(top?.querySelector('.heading')?.textContent?.trim()).toBe('Please enter a value for Bag mass');
+      // Shown, as a user sees it: until then Ionic takes the card for the top screen, which a Save would close.
+      expect(top?.classList.contains('overlay-hidden')).toBe(false);
       return top!;
     });
     for (const key of ['2', '0']) {

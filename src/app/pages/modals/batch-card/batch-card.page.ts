@@ -20,7 +20,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Clock } from '../../../services/clock';
-import { DIGITS, formatDecimal } from '../../../services/number-format';
 import { ShareAdapter } from '../../../services/platform/share.adapter';
 import { AppIcon } from '../../../icons/app-icon.component';
 import { CalculatorState } from '../../../calculator/calculator-state.service';
@@ -30,8 +29,16 @@ import { ModalOpener } from '../../../shell/modal-opener.service';
 import { MixLogScreens } from '../mix-log/mix-log-screens';
 import { NO_DETAILS, recordDraft } from '../mix-log/mix-record';
 import { KeypadOpener } from '../modal-keyboard/keypad-opener';
-import { type OneBatch, batchMixOf, computeBatch } from './batch-card';
-import { BatchCardView, batchCardText, batchCardView } from './batch-card-view';
+import {
+  type MixerBatch,
+  type MixerBatchChoice,
+  type OneBatch,
+  batchInMixer,
+  batchMixOf,
+  computeBatch,
+  mixerBatchChoice,
+} from './batch-card';
+import { BatchCardView, CountedLookup, Lookup, batchCardText, batchCardView, mixerBatchLabel } from './batch-card-view';
 import { BatchOptions, BatchSetting, batchKeypadRequest, withSetting } from './batch-options';
 import { BatchOptionsStore } from './batch-options.service';
 import { DensityReading, NO_READING } from './density-check';
@@ -85,6 +92,11 @@ export class BatchCardPage implements OnInit {
 
   /** What was measured on the batch in the mixer; it belongs to that batch and is not stored. */
   private readonly reading = signal<DensityReading>(NO_READING);
+  /** The crew's word on which batch is in the mixer, when the mix ends with a smaller one; not stored either. */
+  private readonly mixerBatch = signal<MixerBatchChoice | null>(null);
+
+  private readonly lookup: Lookup = (key) => this.text(key);
+  private readonly counted: CountedLookup = (key, count) => countedText(this.translate, key, count);
 
   protected readonly mix = computed(() => {
     const set = this.calculator.set();
@@ -101,7 +113,7 @@ export class BatchCardPage implements OnInit {
     this.texts.version();
     const options = this.options();
     const result = this.result();
-    return options === null || result === null ? null : batchCardView(result, options, (key) => this.text(key));
+    return options === null || result === null ? null : batchCardView(result, options, this.lookup);
   });
 
   protected readonly density = computed(() => {
@@ -111,7 +123,7 @@ export class BatchCardPage implements OnInit {
     const result = this.result();
     return options === null || mix === null || result === null
       ? null
-      : cardDensityView(this.reading(), mix, result, options, (key) => this.text(key));
+      : cardDensityView(this.reading(), mix, result, options, this.mixerBatch(), this.lookup, this.counted);
   });
 
   /** Nothing to hand on while there is no mix. */
@@ -157,6 +169,11 @@ export class BatchCardPage implements OnInit {
     this.reading.set(NO_READING);
   }
 
+  chooseBatch(which: MixerBatch): void {
+    const result = this.result();
+    this.mixerBatch.set(result === null ? null : mixerBatchChoice(result, which));
+  }
+
   /** Hands the card as plain text to the share sheet (or the clipboard) and says when it was copied or failed. */
   async share(): Promise<void> {
     const view = this.view();
@@ -166,10 +183,9 @@ export class BatchCardPage implements OnInit {
     }
     // The share sheet is an overlay too: a second tap with gloves opens nothing more.
     await this.opener.exclusive(async () => {
-      const lookup = (key: string) => this.text(key);
       const density = this.density();
-      const measured = density === null ? [] : densityCheckText(density, lookup);
-      const text = batchCardText(view, mix, this.clock.now(), lookup, measured);
+      const measured = density === null ? [] : densityCheckText(density, this.lookup);
+      const text = batchCardText(view, mix, this.clock.now(), this.lookup, measured);
       const outcome = await this.shareAdapter.share({ title: this.text('BATCH_TITLE'), text });
       if (outcome === 'copied' || outcome === 'failed') {
         await this.showToast(this.text(outcome === 'copied' ? 'BATCH_COPIED' : 'BATCH_SHARE_FAILED'));
@@ -185,8 +201,10 @@ export class BatchCardPage implements OnInit {
     if (mix === null || options === null || result?.kind !== 'figures') {
       return;
     }
-    // A mix whose bags do not fill every batch ends with a smaller one: the crew says which is in the mixer.
-    const batch = result.lastBatch === null ? result.batch : await this.whichBatch(result.batch, result.lastBatch);
+    // A mix whose bags do not fill every batch ends with a smaller one: the crew says which is in the mixer, on the
+    // card's density check or else now.
+    const said = batchInMixer(result, this.mixerBatch());
+    const batch = said ?? (result.lastBatch === null ? null : await this.whichBatch(result.batch, result.lastBatch));
     if (batch === null) {
       return;
     }
@@ -197,23 +215,23 @@ export class BatchCardPage implements OnInit {
     const logged = await this.mixLog.logBatch(draft);
     if (logged !== null) {
       // The reading went on record with its batch; the next batch in the mixer is yet to be measured, and a form
-      // filled in with the last one's reading would put that on record for it.
+      // filled in with the last one's reading would put that on record for it, as would the last one's place in the mix.
       this.reading.set(NO_READING);
+      this.mixerBatch.set(null);
       await this.showToast(this.text('LOG_SAVED'));
     }
   }
 
   /** Asks whether a full batch or the smaller last one goes on record; null when the crew cancels. */
   private async whichBatch(full: OneBatch, last: OneBatch): Promise<OneBatch | null> {
-    const choice = (key: string, batch: OneBatch) =>
-      `${this.text(key)}: ${formatDecimal(batch.bags, DIGITS.whole)} ${countedText(this.translate, 'LOG_BAGS', batch.bags)}`;
+    const choice = (which: MixerBatch, batch: OneBatch) => mixerBatchLabel(which, batch, this.lookup, this.counted);
     // A second tap while the question is up asks nothing more.
     const role = await this.opener.exclusive(async () => {
       const alert = await this.alertController.create({
         header: this.text('LOG_THIS_BATCH'),
         buttons: [
-          { text: choice('BATCH_ONE_BATCH', full), role: 'full' },
-          { text: choice('BATCH_LAST_BATCH', last), role: 'last' },
+          { text: choice('full', full), role: 'full' },
+          { text: choice('last', last), role: 'last' },
           { text: this.text('LOG_CANCEL'), role: 'cancel' },
         ],
       });

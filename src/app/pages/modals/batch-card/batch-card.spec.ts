@@ -1,4 +1,12 @@
-import { BatchMix, BatchResult, computeBatch } from './batch-card';
+import {
+  BatchMix,
+  BatchResult,
+  MixerBatchChoice,
+  OneBatch,
+  batchInMixer,
+  computeBatch,
+  mixerBatchChoice,
+} from './batch-card';
 import { BatchOptions, DEFAULT_BATCH_OPTIONS } from './batch-options';
 
 /** The set after 100 kg of cement were entered with the default ratio 1, densities 3.14 / 1.1 and dosage 1.5 %. */
@@ -57,6 +65,7 @@ describe('computeBatch', () => {
         lastBatch: null,
         totalBags: 4,
         batches: 1,
+        cementBeyondMix: 0,
       },
     ],
     [
@@ -74,6 +83,7 @@ describe('computeBatch', () => {
         lastBatch: { bags: 2, cement: 50, water: 25, plasticizer: 75 / 110, volume: 41.60538506079908 },
         totalBags: 40,
         batches: 3,
+        cementBeyondMix: 0,
       },
     ],
     [
@@ -89,6 +99,7 @@ describe('computeBatch', () => {
         lastBatch: null,
         totalBags: 4,
         batches: 1,
+        cementBeyondMix: 0,
       },
     ],
     [
@@ -119,16 +130,55 @@ describe('computeBatch', () => {
     expect(computeBatch({ ...HUNDRED_KG, ...change }, DEFAULT_BATCH_OPTIONS)).toEqual({ kind: 'no-mix' });
   });
 
-  it('counts two bags, not three, for cement that carries noise in its last bit', () => {
+  it('counts two bags, not three, for cement that carries noise in its last bit, and no cement beyond the mix', () => {
     const result = computeBatch(
       { ...HUNDRED_KG, cement: 50.00000000000001, grout: 66.60538506079908 },
       DEFAULT_BATCH_OPTIONS,
     );
-    expect(result).toMatchObject({ kind: 'figures', totalBags: 2, batches: 1 });
+    expect(result).toMatchObject({ kind: 'figures', totalBags: 2, batches: 1, cementBeyondMix: 0 });
   });
 
-  it('starts another bag for any real remainder', () => {
-    expect(computeBatch({ ...HUNDRED_KG, cement: 100.5 }, DEFAULT_BATCH_OPTIONS)).toMatchObject({ totalBags: 5 });
+  // The grout keeps the default mix's 1.3321 l per kg; only the cement and the bags matter here.
+  it.each<[string, number, BatchOptions, number, number]>([
+    ['any real remainder starts another bag', 100.5, DEFAULT_BATCH_OPTIONS, 5, 24.5],
+    ['110 kg in 25 kg bags', 110, DEFAULT_BATCH_OPTIONS, 5, 15],
+    ['a mix smaller than one bag', 10, DEFAULT_BATCH_OPTIONS, 1, 15],
+    ['a tonne from one big bag of 1.5 t', 1000, options(1500, 10000, 85), 1, 500],
+    ['a tonne in whole bags', 1000, DEFAULT_BATCH_OPTIONS, 40, 0],
+  ])(
+    '%s: %d kg make %d bags, which hold %d kg of cement beyond the mix',
+    (_name, cement, batchOptions, bags, beyond) => {
+      const grout = (cement * HUNDRED_KG.grout) / HUNDRED_KG.cement;
+      const result = computeBatch({ ...HUNDRED_KG, cement, grout }, batchOptions);
+      expect(result).toMatchObject({ kind: 'figures', totalBags: bags, cementBeyondMix: beyond });
+    },
+  );
+});
+
+describe('the batch in the mixer', () => {
+  // 150 kg of the default mix: 6 bags, a full batch of 5 and a last one of 1.
+  const endsSmaller = computeBatch(
+    { ...HUNDRED_KG, cement: 150, plasticizer: 2.0454545454545454, water: 150, grout: 199.81615518239724 },
+    DEFAULT_BATCH_OPTIONS,
+  );
+  const bagsOf = (batch: OneBatch | null) => batch?.bags ?? null;
+
+  it.each<[string, MixerBatchChoice | null, number | null]>([
+    ['not said yet: none', null, null],
+    ['said to be a full batch', mixerBatchChoice(endsSmaller, 'full'), 5],
+    ['said to be the last batch', mixerBatchChoice(endsSmaller, 'last'), 1],
+    // Said for a mix of 7 bags (5 and 2), before the mix became 6: that batch is no batch of this card.
+    ['said for batches the card no longer has', { which: 'last', fullBags: 5, lastBags: 2 }, null],
+  ])('of a mix that ends with a smaller batch, %s', (_name, choice, bags) => {
+    expect(bagsOf(batchInMixer(endsSmaller, choice))).toBe(bags);
+  });
+
+  it('goes without saying when every batch is full, whatever was said before', () => {
+    const allFull = computeBatch(HUNDRED_KG, DEFAULT_BATCH_OPTIONS);
+    expect(mixerBatchChoice(allFull, 'last')).toBeNull();
+    expect(bagsOf(batchInMixer(allFull, null))).toBe(4);
+    expect(bagsOf(batchInMixer(allFull, mixerBatchChoice(endsSmaller, 'last')))).toBe(4);
+    expect(batchInMixer(computeBatch({ ...HUNDRED_KG, cement: 0 }, DEFAULT_BATCH_OPTIONS), null)).toBeNull();
   });
 });
 

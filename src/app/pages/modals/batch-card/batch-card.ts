@@ -56,6 +56,14 @@ export interface OneBatch {
   readonly volume: number;
 }
 
+/**
+ * Mass of one bag of a batch, kg. Every batch is whole bags of one mass, so it is the batch's cement over its bags;
+ * a record of a batch keeps both, also one logged before any bag mass was shown with it.
+ */
+export function bagMassOf(batch: OneBatch): number {
+  return batch.cement / batch.bags;
+}
+
 /** Figures that depend on the mix and the bag only, not on the mixer. */
 interface MixFigures {
   /** Theoretical grout density, kg/l. */
@@ -80,6 +88,8 @@ export type BatchResult =
       readonly totalBags: number;
       /** Batches for the whole mix, rounded up; the last one may be smaller. */
       readonly batches: number;
+      /** kg of cement the whole bags hold beyond the mix; 0 when the mix is whole bags. */
+      readonly cementBeyondMix: number;
     } & MixFigures);
 
 function isPositive(value: number): boolean {
@@ -124,6 +134,7 @@ export function computeBatch(mix: BatchMix, options: BatchOptions): BatchResult 
   };
   // The bags left after the full batches go into one smaller batch, which needs its own water and plasticizer.
   const leftOver = totalBags % bags;
+  const beyond = totalBags * options.bagMass - mix.cement;
   return {
     kind: 'figures',
     ...figures,
@@ -131,5 +142,50 @@ export function computeBatch(mix: BatchMix, options: BatchOptions): BatchResult 
     lastBatch: leftOver === 0 ? null : batchOf(leftOver),
     totalBags,
     batches: Math.ceil(totalBags / bags),
+    // What the tolerance let pass as whole bags is no cement beyond the mix.
+    cementBeyondMix: beyond > mix.cement * WHOLE_TOLERANCE ? beyond : 0,
   };
+}
+
+/** Which of the card's batches is in the mixer: a full one, or the smaller last one. */
+export type MixerBatch = 'full' | 'last';
+
+/**
+ * The crew's word on which batch is in the mixer, with the bag counts of the batches it was given for: once the mix
+ * or the settings change those, it names no batch of the card any more and is asked again.
+ */
+export interface MixerBatchChoice {
+  readonly which: MixerBatch;
+  readonly fullBags: number;
+  readonly lastBags: number;
+}
+
+/** The crew's word for one of the batches, or null when the card has no smaller last batch to tell apart. */
+export function mixerBatchChoice(result: BatchResult, which: MixerBatch): MixerBatchChoice | null {
+  return result.kind === 'figures' && result.lastBatch !== null
+    ? { which, fullBags: result.batch.bags, lastBags: result.lastBatch.bags }
+    : null;
+}
+
+/** Which batch the crew's word names among the card's batches; null when it names none of them. */
+export function chosenMixerBatch(result: BatchResult, choice: MixerBatchChoice | null): MixerBatch | null {
+  if (result.kind !== 'figures' || result.lastBatch === null || choice === null) {
+    return null;
+  }
+  return choice.fullBags === result.batch.bags && choice.lastBags === result.lastBatch.bags ? choice.which : null;
+}
+
+/**
+ * The batch in the mixer: the full one when every batch is full, else the one the crew said; null while the crew
+ * has not said, or when the mix gives no batches.
+ */
+export function batchInMixer(result: BatchResult, choice: MixerBatchChoice | null): OneBatch | null {
+  if (result.kind !== 'figures') {
+    return null;
+  }
+  if (result.lastBatch === null) {
+    return result.batch;
+  }
+  const which = chosenMixerBatch(result, choice);
+  return which === null ? null : which === 'full' ? result.batch : result.lastBatch;
 }

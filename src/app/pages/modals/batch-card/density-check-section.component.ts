@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppIcon } from '../../../icons/app-icon.component';
+import type { MixerBatch } from './batch-card';
 import type { DensityCheckView, DensityControl } from './density-check-view';
 
 /** The batch card's density check: the measurements and the tolerance as buttons, then what the reading says. */
@@ -18,6 +19,8 @@ export class DensityCheckSection {
   /** A tap on a measurement or on the tolerance: the page opens the keypad for it. */
   readonly edit = output<DensityControl>();
   readonly clearMeasurements = output<void>();
+  /** The crew's word on which batch is in the mixer. */
+  readonly chooseBatch = output<MixerBatch>();
 
   protected clear(): void {
     this.clearMeasurements.emit();

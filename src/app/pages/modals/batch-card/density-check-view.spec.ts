@@ -1,7 +1,9 @@
 import english from '../../../../assets/i18n/en_EN.json';
 import persian from '../../../../assets/i18n/fa.json';
-import { BatchMix, computeBatch } from './batch-card';
-import { Lookup, batchCardText, batchCardView } from './batch-card-view';
+import russian from '../../../../assets/i18n/ru.json';
+import { countedKey } from '../../../i18n/counted-text';
+import { BatchMix, MixerBatch, computeBatch, mixerBatchChoice } from './batch-card';
+import { CountedLookup, Lookup, batchCardText, batchCardView } from './batch-card-view';
 import { BatchOptions, DEFAULT_BATCH_OPTIONS } from './batch-options';
 import { DensityReading, NO_READING } from './density-check';
 import { cardDensityView, densityCheckText } from './density-check-view';
@@ -11,6 +13,10 @@ const lookupIn =
   (key) =>
     table[key] ?? key;
 const inEnglish = lookupIn(english);
+const countedIn =
+  (table: Record<string, string>, lang: string): CountedLookup =>
+  (key, count) =>
+    table[countedKey(key, count, lang, (form) => form in table)] ?? key;
 
 /** 100 kg of cement with the defaults: one batch of 4 bags. */
 const HUNDRED_KG: BatchMix = {
@@ -33,13 +39,26 @@ const TONNE: BatchMix = {
   grout: 1332.1077012159815,
 };
 
+/** 150 kg of the same mix: 6 bags, a full batch of 5 and a last one of 1. */
+const ENDS_SMALLER: BatchMix = {
+  ...HUNDRED_KG,
+  cement: 150,
+  plasticizer: 2.0454545454545454,
+  water: 150,
+  grout: 199.81615518239724,
+};
+
 function viewOf(
   reading: DensityReading,
   mix = HUNDRED_KG,
   options: BatchOptions = DEFAULT_BATCH_OPTIONS,
   lookup = inEnglish,
+  inMixer: MixerBatch | null = null,
+  counted = countedIn(english, 'en_EN'),
 ) {
-  return cardDensityView(reading, mix, computeBatch(mix, options), options, lookup);
+  const result = computeBatch(mix, options);
+  const choice = inMixer === null ? null : mixerBatchChoice(result, inMixer);
+  return cardDensityView(reading, mix, result, options, choice, lookup, counted);
 }
 
 const lines = (rows: readonly { label: string; value: string }[]) => rows.map((row) => `${row.label}: ${row.value}`);
@@ -192,6 +211,92 @@ describe('densityCheckView', () => {
     ]);
     expect(lines(view.correction?.rows ?? [])).toContain(`${persian.BATCH_DENSITY_ADD_CEMENT}: 23.2 kg`);
     expect(view.warning).toBe(persian.BATCH_DENSITY_TOO_BIG);
+  });
+});
+
+describe('the density check of a mix that ends with a smaller batch', () => {
+  const light = { density: 1.45, marshSeconds: null };
+
+  it('asks which batch is in the mixer, and sizes no correction before it is said', () => {
+    const view = viewOf(light, ENDS_SMALLER);
+    expect(view.batchQuestion).toEqual({
+      legend: 'Batch in the mixer',
+      options: [
+        { which: 'full', label: 'One batch: 5 bags', checked: false },
+        { which: 'last', label: 'Last batch: 1 bag', checked: false },
+      ],
+    });
+    expect(view.verdict?.text).toBe('Too light – too much water');
+    expect(view.correction).toBeNull();
+    expect(view.askBatch).toBe(english.BATCH_DENSITY_CHOOSE_BATCH);
+  });
+
+  it.each<[MixerBatch, string[]]>([
+    [
+      'last',
+      [
+        'Correction for the last batch',
+        'Cement to add: 4.6 kg',
+        'Plasticizer to add: 0.06 l',
+        'Batch volume after the correction: 39.5 l',
+      ],
+    ],
+    [
+      'full',
+      [
+        'Correction for one batch',
+        'Cement to add: 23.2 kg',
+        'Bags to add: 1',
+        'Plasticizer to add: 0.32 l',
+        'Batch volume after the correction: 197.4 l',
+      ],
+    ],
+  ])('sizes the correction for the %s batch once it is said', (inMixer, correction) => {
+    const view = viewOf(light, ENDS_SMALLER, DEFAULT_BATCH_OPTIONS, inEnglish, inMixer);
+    expect(view.batchQuestion?.options.map((option) => option.checked)).toEqual([
+      inMixer === 'full',
+      inMixer === 'last',
+    ]);
+    expect(view.correction === null ? null : [view.correction.title, ...lines(view.correction.rows)]).toEqual(
+      correction,
+    );
+    expect(view.askBatch).toBeNull();
+  });
+
+  it('sizes water for a heavy reading in the last batch', () => {
+    const view = viewOf({ density: 1.6, marshSeconds: null }, ENDS_SMALLER, DEFAULT_BATCH_OPTIONS, inEnglish, 'last');
+    expect(lines(view.correction?.rows ?? [])).toEqual([
+      'Water to add: 4.8 l',
+      'Batch volume after the correction: 33.3 l',
+    ]);
+  });
+
+  it('asks nothing more for a reading in range, nor for a mix whose batches are all full', () => {
+    expect(viewOf({ density: 1.51, marshSeconds: null }, ENDS_SMALLER).askBatch).toBeNull();
+    expect(viewOf(light, TONNE).batchQuestion).toBeNull();
+    expect(viewOf(light, TONNE).askBatch).toBeNull();
+  });
+
+  it('asks before anything is measured, so the crew can say it first', () => {
+    expect(viewOf(NO_READING, ENDS_SMALLER).batchQuestion?.options.map((option) => option.label)).toEqual([
+      'One batch: 5 bags',
+      'Last batch: 1 bag',
+    ]);
+  });
+
+  it('names the bags in the grammatical number of each language', () => {
+    // 1000 kg in a 100 l mixer: batches of 2 bags, none smaller; 1025 kg end with a batch of 1.
+    const options = { ...DEFAULT_BATCH_OPTIONS, mixerVolume: 100 };
+    const mix = { ...TONNE, cement: 1025, grout: 1025 * (TONNE.grout / TONNE.cement) };
+    const labels = viewOf(
+      NO_READING,
+      mix,
+      options,
+      lookupIn(russian),
+      null,
+      countedIn(russian, 'ru'),
+    ).batchQuestion?.options.map((option) => option.label);
+    expect(labels).toEqual([`${russian.BATCH_ONE_BATCH}: 2 мешка`, `${russian.BATCH_LAST_BATCH}: 1 мешок`]);
   });
 });
 

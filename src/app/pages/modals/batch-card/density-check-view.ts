@@ -1,6 +1,19 @@
 import { formatDecimal } from '../../../services/number-format';
-import type { BatchMix, BatchResult } from './batch-card';
-import type { FigureRow, FigureSection, Lookup } from './batch-card-view';
+import {
+  type BatchMix,
+  type BatchResult,
+  type MixerBatch,
+  type MixerBatchChoice,
+  type OneBatch,
+  chosenMixerBatch,
+} from './batch-card';
+import {
+  type CountedLookup,
+  type FigureRow,
+  type FigureSection,
+  type Lookup,
+  mixerBatchLabel,
+} from './batch-card-view';
 import type { BatchOptions } from './batch-options';
 import { DensityCorrection, DensityOutcome, DensityReading, DensityVerdict, checkCardDensity } from './density-check';
 import type { DensityEntry } from './density-entries';
@@ -24,13 +37,23 @@ export interface DensityControlRow extends FigureRow {
   readonly numeric: boolean;
 }
 
+/** The question which batch is in the mixer, asked when the mix ends with a smaller batch. */
+export interface MixerBatchQuestion {
+  readonly legend: string;
+  readonly options: readonly { readonly which: MixerBatch; readonly label: string; readonly checked: boolean }[];
+}
+
 export interface DensityCheckView {
+  /** Null when every batch is full, so that the batch in the mixer goes without saying. */
+  readonly batchQuestion: MixerBatchQuestion | null;
   /** The reading, the Marsh funnel time and the tolerance, each opening the keypad. */
   readonly controls: readonly DensityControlRow[];
   /** Said by a word and shown in its colour; null without a reading that could be checked. */
   readonly verdict: { readonly kind: DensityVerdict; readonly text: string } | null;
   readonly rows: readonly FigureRow[];
   readonly correction: FigureSection | null;
+  /** Said in place of the correction while the crew has not said which batch is in the mixer. */
+  readonly askBatch: string | null;
   /** Said when the corrected batch no longer fits the mixer. */
   readonly warning: string | null;
   /** The one sentence that stands for a reading no grout of the mix can give. */
@@ -84,12 +107,16 @@ function correctionRows(correction: DensityCorrection, text: Lookup): FigureRow[
   ];
 }
 
-/** What the density check shows for the measurements, their outcome and the tolerance, in the current language. */
+/**
+ * What the density check shows for the measurements, their outcome and the tolerance, in the current language, with
+ * the question which batch is in the mixer when there is one to ask.
+ */
 export function densityCheckView(
   reading: DensityReading,
   outcome: DensityOutcome | null,
   tolerance: number,
   text: Lookup,
+  batchQuestion: MixerBatchQuestion | null = null,
 ): DensityCheckView {
   const notMeasured = text('BATCH_DENSITY_NOT_MEASURED');
   const density = reading.density === null ? null : withUnit(formatDecimal(reading.density, DIGITS.hundredth), 'kg/l');
@@ -116,10 +143,12 @@ export function densityCheckView(
     ...(density === null ? [] : [{ label: text('BATCH_DENSITY_TOLERANCE'), value: band }]),
   ];
   const view: DensityCheckView = {
+    batchQuestion,
     controls,
     verdict: null,
     rows: [],
     correction: null,
+    askBatch: null,
     warning: null,
     message: null,
     measured: density !== null || marsh !== null,
@@ -132,6 +161,8 @@ export function densityCheckView(
     return { ...view, message: text(IMPOSSIBLE_TEXTS[outcome.reason]) };
   }
   const correction = outcome.correction;
+  const chosen = batchQuestion?.options.find((option) => option.checked)?.which ?? null;
+  const unsized = outcome.verdict !== 'in-range' && batchQuestion !== null && chosen === null;
   return {
     ...view,
     verdict: { kind: outcome.verdict, text: text(VERDICT_TEXTS[outcome.verdict]) },
@@ -141,7 +172,13 @@ export function densityCheckView(
       { label: text('BATCH_DENSITY_DIFFERENCE'), value: withUnit(signed(outcome.densityDifference), 'kg/l') },
     ],
     correction:
-      correction === null ? null : { title: text('BATCH_DENSITY_CORRECTION'), rows: correctionRows(correction, text) },
+      correction === null
+        ? null
+        : {
+            title: text(chosen === 'last' ? 'BATCH_DENSITY_CORRECTION_LAST' : 'BATCH_DENSITY_CORRECTION'),
+            rows: correctionRows(correction, text),
+          },
+    askBatch: unsized ? text('BATCH_DENSITY_CHOOSE_BATCH') : null,
     warning: correction === null || correction.fits ? null : text('BATCH_DENSITY_TOO_BIG'),
   };
 }
@@ -171,14 +208,47 @@ export function densityCheckText(view: DensityCheckView, text: Lookup): string[]
   return blocks;
 }
 
-/** The density check of the batch card for its mix, its batches and options, with the reading taken so far. */
+/** The question which batch is in the mixer, for a mix that ends with a smaller batch; null for any other. */
+function mixerBatchQuestion(
+  result: BatchResult,
+  choice: MixerBatchChoice | null,
+  text: Lookup,
+  counted: CountedLookup,
+): MixerBatchQuestion | null {
+  if (result.kind !== 'figures' || result.lastBatch === null) {
+    return null;
+  }
+  const chosen = chosenMixerBatch(result, choice);
+  const option = (which: MixerBatch, batch: OneBatch) => ({
+    which,
+    label: mixerBatchLabel(which, batch, text, counted),
+    checked: chosen === which,
+  });
+  return {
+    legend: text('BATCH_DENSITY_WHICH_BATCH'),
+    options: [option('full', result.batch), option('last', result.lastBatch)],
+  };
+}
+
+/**
+ * The density check of the batch card for its mix, its batches and options, with the reading taken so far and the
+ * crew's word on which batch is in the mixer.
+ */
 export function cardDensityView(
   reading: DensityReading,
   mix: BatchMix,
   result: BatchResult,
   options: BatchOptions,
+  choice: MixerBatchChoice | null,
   text: Lookup,
+  counted: CountedLookup,
 ): DensityCheckView {
-  const outcome = reading.density === null ? null : checkCardDensity(reading.density, mix, result, options);
-  return densityCheckView(reading, outcome, options.densityTolerance, text);
+  const outcome = reading.density === null ? null : checkCardDensity(reading.density, mix, result, options, choice);
+  return densityCheckView(
+    reading,
+    outcome,
+    options.densityTolerance,
+    text,
+    mixerBatchQuestion(result, choice, text, counted),
+  );
 }

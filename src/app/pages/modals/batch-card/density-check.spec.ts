@@ -106,6 +106,24 @@ describe('checkDensity', () => {
       },
     ],
     [
+      // The same reading in the last batch of one bag: a fifth of what the full batch of five takes.
+      'too thin in a last batch of one bag',
+      input(1.45, batchOf(1)),
+      {
+        kind: 'add-cement',
+        cement: 4.635768513157048,
+        bags: null,
+        plasticizer: 0.0632150251794143,
+        volume: 39.4780354678306,
+        fits: true,
+      },
+    ],
+    [
+      'too thick in a last batch of one bag: water back to one bag of grout',
+      input(1.6, batchOf(1)),
+      { kind: 'add-water', water: 4.8488467477320985, volume: 33.30269253039954, fits: true },
+    ],
+    [
       'far too thin: four bags, far over the mixer',
       input(1.32, batchOf(5)),
       {

@@ -1,4 +1,4 @@
-import { BatchMix, BatchResult, OneBatch, WATER_DENSITY } from './batch-card';
+import { BatchMix, BatchResult, MixerBatchChoice, OneBatch, WATER_DENSITY, batchInMixer } from './batch-card';
 import type { BatchOptions } from './batch-options';
 
 /** How a reading stands against the theoretical density, within the tolerance band or off to one side. */
@@ -89,7 +89,7 @@ export interface DensityCheckInput {
   /** kg/l */
   readonly reading: number;
   readonly mix: DensityMix;
-  /** The card's full batch, or null when the mix gives none. */
+  /** The batch in the mixer, or null when the mix gives none or the crew has not said which one it is. */
   readonly batch: OneBatch | null;
   /** kg */
   readonly bagMass: number;
@@ -224,17 +224,21 @@ export function checkDensity(input: DensityCheckInput): DensityOutcome {
   };
 }
 
-/** The check of a reading on the batch card: its mix, its full batch (when it has one) and its options. */
+/**
+ * The check of a reading on the batch card: its mix, its options and the batch in the mixer, which is the full one
+ * unless the mix ends with a smaller batch; then it is the one the crew said, and no correction is sized before.
+ */
 export function checkCardDensity(
   reading: number,
   mix: BatchMix,
   result: BatchResult,
   options: BatchOptions,
+  choice: MixerBatchChoice | null,
 ): DensityOutcome {
   return checkDensity({
     reading,
     mix: densityMixOf(mix),
-    batch: result.kind === 'figures' ? result.batch : null,
+    batch: batchInMixer(result, choice),
     bagMass: options.bagMass,
     usableVolume: (options.mixerVolume * options.usableFill) / 100,
     tolerance: options.densityTolerance,

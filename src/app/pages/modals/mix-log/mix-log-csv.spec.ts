@@ -19,6 +19,8 @@ describe('the CSV export', () => {
     );
     expect(rows).toHaveLength(2);
     expect(rows[0][0]).toBe('LOG_CSV_DATE');
+    expect(rows[0].slice(-2)).toEqual(['LOG_NOTE', 'LOG_CSV_BAG_MASS']);
+    expect(rows[1].at(-1)).toBe('25');
     expect(rows[1].slice(0, 10)).toEqual([
       '2026-12-24',
       '07:30:00',
@@ -48,7 +50,7 @@ describe('the CSV export', () => {
   ])('makes the location %j inert as %j', (location, cell) => {
     const rows = cells(recordsCsv([sampleRecord({ location, note: location })], text));
     expect(rows[1][2]).toBe(cell);
-    expect(rows[1].at(-1)).toBe(cell);
+    expect(rows[1].at(-2)).toBe(cell);
   });
 });
 

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { unparse } from 'papaparse';
 import type { Lookup } from '../batch-card/batch-card-view';
+import { bagMassOf } from '../batch-card/batch-card';
 import type { MixRecord } from './mix-record';
 
 /**
@@ -35,6 +36,8 @@ export const CSV_HEADINGS = [
   'LOG_CSV_PLASTICIZER_DENSITY',
   'LOG_CSV_DOSAGE',
   'LOG_NOTE',
+  // Last, so that a sheet made for the columns before it still finds each in its place.
+  'LOG_CSV_BAG_MASS',
 ] as const;
 
 /** The records as a CSV file's text (UTF-8, a heading row, oldest first as given), every text cell made inert. */
@@ -57,6 +60,7 @@ export function recordsCsv(records: readonly MixRecord[], text: Lookup): string 
     plain(record.mix.plasticizerDensity, 2),
     plain(record.mix.dosage, 1),
     record.note,
+    plain(bagMassOf(record.batch), 2),
   ]);
   return (
     BOM +

@@ -61,6 +61,7 @@ export const MIX_LOG_TEXT_KEYS: readonly string[] = [
   'LOG_REPORT_VERSION',
   'LOG_CSV_DATE',
   'LOG_CSV_TIME',
+  'LOG_CSV_BAG_MASS',
   'LOG_CSV_CEMENT',
   'LOG_CSV_WATER',
   'LOG_CSV_PLASTICIZER',

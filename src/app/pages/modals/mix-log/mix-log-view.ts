@@ -1,5 +1,5 @@
 import { formatDecimal } from '../../../services/number-format';
-import type { Lookup } from '../batch-card/batch-card-view';
+import { type CountedLookup, type Lookup, bagsText } from '../batch-card/batch-card-view';
 import type { LogDates } from './log-formats.service';
 import { verdictKey } from './mix-log-csv';
 import type { DayTotals } from './mix-log-days';
@@ -11,7 +11,7 @@ import type { MixRecord } from './mix-record';
  */
 export function recordFigures(record: MixRecord, text: Lookup): string[] {
   const parts = [
-    `${formatDecimal(record.batch.bags, '1.0-0')} × ${text('LOG_BAGS')}`,
+    bagsText(record.batch),
     `${formatDecimal(record.batch.cement, '1.0-1')} kg`,
     `${formatDecimal(record.batch.volume, '1.0-1')} l`,
     `${text('LOG_CSV_WCR')} ${formatDecimal(record.mix.wcr / 100, '1.2-2')}`,
@@ -22,9 +22,6 @@ export function recordFigures(record: MixRecord, text: Lookup): string[] {
   }
   return parts;
 }
-
-/** The word for a count of things, in the grammatical number the count takes (see `countedText`). */
-export type CountedLookup = (key: string, count: number) => string;
 
 /** A day's totals for the short line under its date, each part apart. */
 export function totalsLine(totals: DayTotals | null, text: Lookup, counted: CountedLookup): string[] {

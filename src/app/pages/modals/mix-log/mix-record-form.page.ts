@@ -8,6 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { formatDecimal } from '../../../services/number-format';
 import { AppIcon } from '../../../icons/app-icon.component';
+import { bagsText } from '../batch-card/batch-card-view';
 import { LogFormats, type LogDates } from './log-formats.service';
 import { type LogWrite, MixLog } from './mix-log.service';
 import { LOCATION_MAX, NOTE_MAX, type MixRecord, type MixRecordDraft, withDetails } from './mix-record';
@@ -50,7 +51,7 @@ export class MixRecordFormPage implements OnInit {
   protected readonly summary = computed(() => {
     const { batch, mix, groutDensity } = this.record();
     return [
-      { label: 'BATCH_BAGS_PER_BATCH', value: formatDecimal(batch.bags, '1.0-0') },
+      { label: 'BATCH_BAGS_PER_BATCH', value: bagsText(batch) },
       { label: 'STR_MICROFINE_CEMENT', value: `${formatDecimal(batch.cement, '1.0-1')} kg` },
       { label: 'BATCH_VOLUME', value: `${formatDecimal(batch.volume, '1.0-1')} l` },
       { label: 'HOME_FIELD_WATER_CEMENT_RATIO', value: formatDecimal(mix.wcr / 100, '1.2-2') },

@@ -1,5 +1,5 @@
 import type { LogRow } from '../../../storage/mix-log-repository.service';
-import type { BatchMix, OneBatch } from '../batch-card/batch-card';
+import { type BatchMix, type OneBatch, bagMassOf } from '../batch-card/batch-card';
 import { type DensityRecord, checkDensity, densityMixOf, densityRecord } from '../batch-card/density-check';
 import { DENSITY_ENTRIES } from '../batch-card/density-entries';
 
@@ -57,7 +57,7 @@ export function recordVerdict(record: MixRecordDraft, measured: number | null): 
     reading: measured,
     mix: densityMixOf(record.mix),
     batch: null,
-    bagMass: record.batch.cement / record.batch.bags,
+    bagMass: bagMassOf(record.batch),
     usableVolume: record.batch.volume,
     tolerance: record.tolerance,
   });

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { Content, TDocumentDefinitions, TFontDictionary, TVirtualFileSystem } from 'pdfmake/interfaces';
 import { formatDecimal } from '../../../services/number-format';
-import type { Lookup } from '../batch-card/batch-card-view';
+import { type Lookup, bagsText } from '../batch-card/batch-card-view';
 import { densityChartData } from './density-chart-data';
 import { verdictKey } from './mix-log-csv';
 import { type DayTotals, dayTotals } from './mix-log-days';
@@ -142,7 +142,7 @@ function dayTable(
     [
       lettering.asWritten(header.formatTime(record.loggedAt), cellBox(0)),
       lettering.asWritten(record.location, cellBox(1)),
-      formatDecimal(record.batch.bags, '1.0-0'),
+      lettering.label(bagsText(record.batch), cellBox(2)),
       formatDecimal(record.batch.cement, '1.0-1'),
       formatDecimal(record.batch.volume, '1.0-1'),
       formatDecimal(record.mix.wcr / 100, '1.2-2'),

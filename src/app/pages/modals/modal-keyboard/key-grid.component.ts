@@ -4,12 +4,12 @@ import {
   DestroyRef,
   DoCheck,
   ElementRef,
-  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
   input,
   output,
+  Renderer2,
   signal,
   viewChild,
 } from '@angular/core';
@@ -65,17 +65,36 @@ export function limitReport(value: number, min: number, max: number): Validation
   return below || above ? { ...below, ...above } : null;
 }
 
-/** What the grid last drew from the request; the request is edited in place, so it is compared field by field. */
+/** The screen a key grid sits in: it wires the grid's key events to its entry rules as the grid is made. */
+export abstract class KeyGridHost {
+  abstract attachGrid(grid: KeyGrid): void;
+}
+
+/** What the grid's template draws from the request: all but the value, whose text the grid writes itself. */
 interface GridView {
+  readonly unit: string;
+  readonly refused: boolean;
+  readonly outOfLimits: boolean;
+  readonly limits: { readonly value1: string; readonly value2: string };
+}
+
+const sameView = (a: GridView | null, b: GridView | null): boolean =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.unit === b.unit &&
+    a.refused === b.refused &&
+    a.outOfLimits === b.outOfLimits &&
+    a.limits === b.limits);
+
+/** What the grid last read from the request; the request is edited in place, so it is compared field by field. */
+interface ReadRequest {
   readonly value: number;
   readonly unit: string;
   readonly min: number;
   readonly max: number;
   readonly refused: boolean;
   readonly disabled: string;
-  readonly text: string;
-  readonly outOfLimits: boolean;
-  readonly limits: { readonly value1: string; readonly value2: string };
 }
 
 @Component({
@@ -84,12 +103,10 @@ interface GridView {
   imports: [TranslatePipe, TextMarkup],
   templateUrl: './key-grid.component.html',
   styleUrl: './key-grid.component.scss',
-  host: {
-    '(document:keydown)': 'onKeydown($event)',
-  },
 })
 export class KeyGrid implements DoCheck {
   private readonly destroyRef = inject(DestroyRef);
+  private readonly renderer = inject(Renderer2);
   private readonly translate = inject(TranslateService);
   private readonly texts = inject(TextsVersion);
 
@@ -98,9 +115,9 @@ export class KeyGrid implements DoCheck {
   readonly clearClicked = output<void>();
   readonly checkError = output<ValidationErrors | null>();
 
-  protected readonly view = signal<GridView | null>(null);
+  protected readonly view = signal<GridView | null>(null, { equal: sameView });
   /** The request's disabled keys; a digit leaves them as they are, and with them the keys as drawn. */
-  private readonly disabled = computed(() => this.view()?.disabled ?? '');
+  private readonly disabled = signal('');
   protected readonly keys = computed(() => {
     this.texts.version();
     this.disabled();
@@ -117,13 +134,40 @@ export class KeyGrid implements DoCheck {
   });
 
   private readonly keysGroup = viewChild.required<ElementRef<HTMLElement>>('keysGroup');
+  private readonly valueBox = viewChild.required<ElementRef<HTMLElement>>('value');
+  /** The value's text node, which only the grid writes: a digit changes it and nothing else on most presses. */
+  private readonly valueText: Text = this.renderer.createText('');
   private destroyed = false;
+  private read: ReadRequest | null = null;
   /** The limits' report on the value shown, and the report last sent, which a report saying the same need not repeat. */
   private errors: ValidationErrors | null = null;
   private reported: string | undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    // The keys and the keyboard are heard through plain listeners, not template ones, which would have the whole
+    // keypad screen checked at every press: a digit changes the value's text, which the grid writes itself.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const stop = [
+      this.renderer.listen(host, 'click', (event: MouseEvent) => {
+        const key = this.keyAt(event.target);
+        if (key !== null) {
+          this.press(key);
+        }
+      }),
+      // A tap or click leaves the focus where it was: on a tapped key, a hardware keyboard's Enter would press that
+      // key again instead of saving. A key reached with Tab keeps the focus, and Enter presses it.
+      this.renderer.listen(host, 'mousedown', (event: MouseEvent) => {
+        if (this.keyAt(event.target) !== null) {
+          event.preventDefault();
+        }
+      }),
+      this.renderer.listen('document', 'keydown', (event: KeyboardEvent) => this.onKeydown(event)),
+    ];
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      stop.forEach((unlisten) => unlisten());
+    });
+    inject(KeyGridHost, { optional: true })?.attachGrid(this);
     // On the shortest phones the keys cannot shrink enough to make room for the message: the screen scrolls just
     // far enough that the last row, with C, which is wanted next, is above the Save bar.
     afterRenderEffect(() => {
@@ -131,16 +175,6 @@ export class KeyGrid implements DoCheck {
         this.keysGroup().nativeElement.lastElementChild?.scrollIntoView({ block: 'nearest' });
       }
     });
-    // A tap or click leaves the focus where it was: on a tapped key, a hardware keyboard's Enter would press that key
-    // again instead of saving. A key reached with Tab keeps the focus, and Enter presses it. A plain listener, not a
-    // template one, which would have the screen checked once more at every press.
-    afterNextRender(() =>
-      this.keysGroup().nativeElement.addEventListener('mousedown', (event) => {
-        if (event.target instanceof Element && event.target.closest('button.key')) {
-          event.preventDefault();
-        }
-      }),
-    );
   }
 
   ngDoCheck(): void {
@@ -200,43 +234,67 @@ export class KeyGrid implements DoCheck {
     } else {
       this.updateOutput(key === POINT ? '.' : key.code);
     }
+    // The keypad screen has applied the key to the request by now.
+    this.sync();
+  }
+
+  /** The grid's key under an event's target: one of its own enabled buttons (a disabled one takes no click). */
+  private keyAt(target: EventTarget | null): GridKey | null {
+    const button = target instanceof Element ? target.closest<HTMLButtonElement>('button.key') : null;
+    return button === null || button.disabled ? null : (KEYS[Number(button.dataset['index'])] ?? null);
   }
 
   private sync(): void {
     const request = this.keyOptions();
-    const previous = this.view();
-    const disabled = request.disabled.join(',');
-    if (
-      previous &&
-      Object.is(previous.value, request.value) &&
-      previous.unit === request.unit &&
-      Object.is(previous.min, request.min) &&
-      Object.is(previous.max, request.max) &&
-      previous.refused === request.error &&
-      previous.disabled === disabled
-    ) {
-      return;
-    }
-    const sameLimits =
-      previous !== null && Object.is(previous.min, request.min) && Object.is(previous.max, request.max);
-    this.errors = limitReport(request.value, request.min, request.max);
-    if (!previous || !Object.is(previous.value, request.value)) {
-      // Also on the grid's first check, so that a new grid reports its opening value.
-      this.check();
-    }
-    this.view.set({
+    const previous = this.read;
+    const read: ReadRequest = {
       value: request.value,
       unit: request.unit,
       min: request.min,
       max: request.max,
       refused: request.error,
-      disabled,
-      text: formatDecimal(request.value, DIGITS.upToTwo),
+      disabled: request.disabled.join(','),
+    };
+    if (
+      previous &&
+      Object.is(previous.value, read.value) &&
+      previous.unit === read.unit &&
+      Object.is(previous.min, read.min) &&
+      Object.is(previous.max, read.max) &&
+      previous.refused === read.refused &&
+      previous.disabled === read.disabled
+    ) {
+      return;
+    }
+    this.read = read;
+    const sameLimits = previous !== null && Object.is(previous.min, read.min) && Object.is(previous.max, read.max);
+    this.errors = limitReport(read.value, read.min, read.max);
+    if (!previous || !Object.is(previous.value, read.value)) {
+      // Also on the grid's first check, so that a new grid reports its opening value.
+      this.check();
+    }
+    this.writeValue(formatDecimal(read.value, DIGITS.upToTwo));
+    this.disabled.set(read.disabled);
+    const shown = this.view();
+    // Set only when it changes (its equality test): a digit within the limits then has nothing checked at all.
+    this.view.set({
+      unit: read.unit,
+      refused: read.refused,
       outOfLimits: this.errors !== null,
       // A digit changes the value only: the limits' texts stay as they were drawn.
-      limits: sameLimits
-        ? previous.limits
-        : { value1: formatDecimal(request.min, DIGITS.upToOne), value2: formatDecimal(request.max, DIGITS.upToOne) },
+      limits:
+        sameLimits && shown
+          ? shown.limits
+          : { value1: formatDecimal(read.min, DIGITS.upToOne), value2: formatDecimal(read.max, DIGITS.upToOne) },
     });
+  }
+
+  private writeValue(text: string): void {
+    if (this.valueText.parentNode === null) {
+      this.renderer.appendChild(this.valueBox().nativeElement, this.valueText);
+    }
+    if (this.valueText.data !== text) {
+      this.renderer.setValue(this.valueText, text);
+    }
   }
 }

@@ -165,6 +165,18 @@ describe('ModalKeyboardPage', () => {
       expect(display(screen)).toBe(shown);
       expect(limitMessage(screen)).toBe(message);
     });
+
+    it('takes keys tapped as soon as it is drawn, and shows them with no further check of the screen', () => {
+      const request = requests.cement(80);
+      const screen = open(request);
+      for (const key of ['1', '2', '0']) {
+        [...screen.el.querySelectorAll<HTMLButtonElement>('app-key-grid .keys button')]
+          .find((button) => button.textContent?.trim() === key)!
+          .click();
+      }
+      expect(request.value).toBe(120);
+      expect(display(screen)).toBe('120');
+    });
   });
 
   describe('Save', () => {

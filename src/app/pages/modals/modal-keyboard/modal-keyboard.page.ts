@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, forwardRef, signal } from '@angular/core';
 import type { ValidationErrors } from '@angular/forms';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppIcon } from '../../../icons/app-icon.component';
 import { IonRangeElement, eventValue } from '../../../shared/ionic-form-elements';
-import { KeyGrid } from './key-grid.component';
+import { KeyGrid, KeyGridHost } from './key-grid.component';
 import { KeypadTab, KeypadTabs } from './keypad-tabs.component';
 import { applyClear, applyKey, EntryState, KeypadKey, roundOnOpening } from './keypad-entry';
 import { KEYPAD_QUANTITY_NAMES, KeypadButtonType, KeypadRequest, KeypadSegment } from './keypad-request';
@@ -41,11 +41,12 @@ interface SliderBlock {
   imports: [IonRangeElement, TranslatePipe, AppIcon, KeyGrid, KeypadTabs],
   templateUrl: './modal-keyboard.page.html',
   styleUrl: './modal-keyboard.page.scss',
+  providers: [{ provide: KeyGridHost, useExisting: forwardRef(() => ModalKeyboardPage) }],
   host: {
     '(document:keydown.enter)': 'onEnter($event)',
   },
 })
-export class ModalKeyboardPage implements OnInit {
+export class ModalKeyboardPage implements OnInit, KeyGridHost {
   private readonly modalController = inject(ModalController);
   private readonly translate = inject(TranslateService);
   protected readonly eventValue = eventValue;
@@ -85,6 +86,16 @@ export class ModalKeyboardPage implements OnInit {
 
   /** The key grid's report is about the amount, so it holds Save back only where the amount is edited. */
   protected readonly saveDisabled = computed(() => this.error() !== null && this.request().segment === 'amount');
+
+  /**
+   * Wires a new key grid's keys to the entry rules, as the grid is made: before it can take a tap. The wiring is here
+   * rather than in the template, where each key would have this whole screen checked; a key changes the value, which
+   * the grid draws itself, and nothing this screen draws.
+   */
+  attachGrid(grid: KeyGrid): void {
+    grid.keyPress.subscribe((key) => this.updateOutput(key));
+    grid.clearClicked.subscribe(() => this.clear());
+  }
 
   ngOnInit(): void {
     const request = this.keyOptions();
@@ -211,6 +222,7 @@ export class ModalKeyboardPage implements OnInit {
     };
   }
 
+  /** The key grid, which draws the value and the refused-digit message, reads the request again after each key. */
   private apply(state: EntryState): void {
     const request = this.keyOptions();
     request.value = state.value;
@@ -218,7 +230,6 @@ export class ModalKeyboardPage implements OnInit {
     this.firstTime.set(state.firstTime);
     this.comma.set(state.comma);
     this.dec.set(state.dec);
-    this.touch();
   }
 
   private touch(): void {
