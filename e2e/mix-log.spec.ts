@@ -339,6 +339,36 @@ test("in Persian the day's chart writes its times left to right, as on a clock",
   );
 });
 
+test("the day's chart of its first batch draws the planned density across the chart, not as a point", async ({
+  page,
+}) => {
+  await logFirstBatch(page, 'Ring 12', '1.45');
+  await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  await logLines(modal(page, 'app-mix-log')).nth(0).getByRole('button').click();
+  const canvas = modal(page, 'app-mix-log-day').locator('app-density-chart canvas').first();
+  await expect(canvas).toBeVisible();
+  // The planned line is the only strong blue the chart draws (its band is pale): the share of the canvas's columns
+  // that hold some of it.
+  const planned = () =>
+    canvas.evaluate((element: HTMLCanvasElement) => {
+      const { width, height } = element;
+      const pixels = element.getContext('2d')?.getImageData(0, 0, width, height).data ?? new Uint8ClampedArray();
+      let columns = 0;
+      for (let x = 0; x < width; x++) {
+        for (let y = 0; y < height; y++) {
+          const at = (y * width + x) * 4;
+          if (pixels[at + 2] - pixels[at] > 100 && pixels[at + 3] > 200) {
+            columns++;
+            break;
+          }
+        }
+      }
+      return columns / width;
+    });
+  await expect.poll(planned).toBeGreaterThan(0.7);
+});
+
 /** After a batch logged in English: the app switched to a language, and the day's shift report made in it. */
 async function reportIn(page: Page, lang: string, site: string): Promise<PdfPage> {
   await openMenu(page);

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import uPlot from 'uplot';
 import { formatDecimal } from '../../../services/number-format';
-import { type DensityChartData, timeAxisLabels } from './density-chart-data';
+import { type DensityChartData, chartColumns, timeAxisLabels } from './density-chart-data';
 
 const HEIGHT = 200;
 /** kg/l between the density axis's ticks, as uPlot may choose them. */
@@ -96,7 +96,6 @@ export class DensityChart {
     const measured = themeColor(element, '--app-verdict-heavy-ink', '#8e1b1b');
     const band = themeColor(element, '--app-density', '#e8f0fb');
     const bandEdge = themeColor(element, '--app-density-line', '#9fb5d9');
-    const times = data.points.map((point) => point.at / 1000);
     const axis = { stroke: text, grid: { stroke: grid, width: 1 }, ticks: { stroke: grid, width: 1 } };
     return new uPlot(
       {
@@ -127,13 +126,7 @@ export class DensityChart {
         ],
         bands: [{ series: [2, 1], fill: band }],
       },
-      [
-        times,
-        data.points.map((point) => point.low),
-        data.points.map((point) => point.high),
-        data.points.map((point) => point.planned),
-        data.points.map((point) => point.measured),
-      ],
+      chartColumns(data),
       element,
     );
   }

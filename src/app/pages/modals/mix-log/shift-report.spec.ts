@@ -1,4 +1,4 @@
-import type { Content, ContentStack, ContentTable } from 'pdfmake/interfaces';
+import type { CanvasElement, Content, ContentCanvas, ContentStack, ContentTable } from 'pdfmake/interfaces';
 import { sampleRecord } from './mix-log-testing';
 import { ReportLettering } from './report-lettering';
 import { type ReportHeader, shiftReport } from './shift-report';
@@ -15,6 +15,13 @@ const header: ReportHeader = {
 function tableRows(content: Content): unknown[][] {
   const day = (content as ContentStack).stack.find((part) => typeof part === 'object' && 'table' in part);
   return (day as ContentTable).table.body;
+}
+
+/** The shapes of each day's density chart. */
+function chartShapes(content: Content): CanvasElement[] {
+  const parts = (content as ContentStack).stack;
+  const chart = parts.find((part) => typeof part === 'object' && 'stack' in part) as ContentStack;
+  return (chart.stack.find((part) => typeof part === 'object' && 'canvas' in part) as ContentCanvas).canvas;
 }
 
 describe('the shift report', () => {
@@ -61,5 +68,24 @@ describe('the shift report', () => {
         { text: 'Tunnel Nord', alignment: 'right' },
       ],
     });
+  });
+
+  it.each([
+    ['one batch', [sampleRecord({ measuredDensity: 1.45, tolerance: 0.02 })]],
+    [
+      'two batches logged in the same second',
+      [sampleRecord({ measuredDensity: 1.45, tolerance: 0.02 }), sampleRecord({ id: 2, tolerance: 0.02 })],
+    ],
+  ])('draws the plan and its band across the chart for %s, the reading in the middle', (_, records) => {
+    const [day] = shiftReport(records, header, (key) => key, new ReportLettering('ltr')).content as Content[];
+    const shapes = chartShapes(day);
+    const lines = shapes.filter((shape) => shape.type === 'polyline');
+    // The band's two edges and the planned line, each from one side to the other.
+    expect(lines.map((line) => line.points.map((point) => point.x))).toEqual([
+      [0, 515],
+      [0, 515],
+      [0, 515],
+    ]);
+    expect(shapes.filter((shape) => shape.type === 'ellipse').map((dot) => dot.x)).toEqual([515 / 2]);
   });
 });

@@ -56,14 +56,22 @@ function chart(records: readonly MixRecord[], text: Lookup, lettering: ReportLet
     };
   }
   const first = data.points[0].at;
-  const span = Math.max(data.points[data.points.length - 1].at - first, 1);
-  const x = (at: number) => (data.points.length === 1 ? CHART.width / 2 : ((at - first) / span) * CHART.width);
+  const span = data.points[data.points.length - 1].at - first;
+  // Batches all logged at one time stand in the middle, their plan drawn across the whole width.
+  const x = (at: number) => (span === 0 ? CHART.width / 2 : ((at - first) / span) * CHART.width);
   const y = (value: number) => CHART.height - ((value - data.min) / (data.max - data.min)) * CHART.height;
   const line = (pick: (point: (typeof data.points)[number]) => number | null, color: string, dash?: number) => {
-    const points = data.points.flatMap((point) => {
+    const plotted = data.points.flatMap((point) => {
       const value = pick(point);
       return value === null ? [] : [{ x: x(point.at), y: y(value) }];
     });
+    const points =
+      span === 0 && plotted.length > 0
+        ? [
+            { ...plotted[0], x: 0 },
+            { ...plotted[0], x: CHART.width },
+          ]
+        : plotted;
     return points.length < 2
       ? []
       : [
