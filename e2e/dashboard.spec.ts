@@ -198,6 +198,28 @@ test.describe('calculator screen', () => {
     await expect(amountOf(page, 'cement')).toHaveText('42');
   });
 
+  test('after a tap on a section tab or a slider reset, Enter on a hardware keyboard saves', async ({ page }) => {
+    await openCalculator(page);
+    let modal = await openKeypadFor(page, 'cement');
+    await modal.getByRole('tab', { name: 'Density' }).tap();
+    await modal.getByRole('tab', { name: 'Amount' }).tap();
+    await page.keyboard.type('42');
+    await expect(keypadDisplay(modal)).toHaveText(/^42\s*kg$/);
+    // A tapped tab that kept the focus would take Enter for itself, and select itself again.
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expect(amountOf(page, 'cement')).toHaveText('42');
+
+    await densityLine(page, 'plasticizer').click();
+    modal = await waitForKeypad(page, 'Plasticizer');
+    await modal.getByRole('button', { name: 'Reset' }).first().tap();
+    await expect(modal.getByRole('heading', { name: 'Dosage: 1.5' })).toBeVisible();
+    // A tapped reset that kept the focus would take Enter for itself, and reset again instead of saving.
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expectLock(page, 'plasticizer');
+  });
+
   test("the keypad's sections are tabs: a tap, the keys or a drag from the selected tab switch them", async ({
     page,
   }) => {
