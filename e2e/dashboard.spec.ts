@@ -584,6 +584,26 @@ test.describe('calculator screen', () => {
     }
   });
 
+  test('on the smallest phone, a keypad that opens on an amount beyond its limits shows its C key above the Save bar', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openCalculator(page);
+    // The plasticizer for the most cement is 13,636.36 l, beyond its 5,000: the limit message is up from the start.
+    await enter(page, 'cement', '999999');
+    const modal = await openKeypadFor(page, 'plasticizer');
+    await expect(modal.getByRole('alert')).toHaveText('Please enter a value from 0 to 5,000');
+    const clear = modal.getByRole('button', { name: 'Clear', exact: true });
+    const footer = modal.getByRole('contentinfo');
+    // To within the browser's rounding of the scroll to whole device pixels.
+    await expect
+      .poll(async () => {
+        const key = (await clear.boundingBox())!;
+        return key.y + key.height - (await footer.boundingBox())!.y;
+      })
+      .toBeLessThanOrEqual(1);
+  });
+
   test('on a 320 px phone the Russian box titles and keypad tabs are shown whole', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await page.addInitScript(
