@@ -10,6 +10,11 @@ export const CPU_THROTTLING = 4;
 export const SLIDER_STEPS = 250;
 export const KEYPAD_PRESSES = 100;
 export const WARM_UP_STEPS = 5;
+/**
+ * The key grid reports a value's validity 200 ms after each change: a digit's span, and its floor's as long, runs
+ * past it, so that the report's work counts as the digit's and never falls within a floor step.
+ */
+export const KEYPAD_STEP_HOLD_MS = 250;
 const IDLE_STEPS = 50;
 
 export interface Percentiles {
@@ -123,12 +128,16 @@ async function keypadDigits(browser: Browser, page: Page): Promise<Pick<Interact
   // Let the modal's opening animation end before timing.
   await page.waitForTimeout(1000);
   // Three digits, then a clearing press (not timed), so that no digit runs into the amount's limit.
-  const steps: Step[] = [{ kind: 'key', text: 'C', timed: false }];
+  const clear: Step = { kind: 'key', text: 'C', timed: false, holdMs: KEYPAD_STEP_HOLD_MS };
+  const steps: Step[] = [clear];
   for (let i = 0; i < KEYPAD_PRESSES; i++) {
     if (i > 0 && i % 3 === 0) {
-      steps.push({ kind: 'key', text: 'C', timed: false });
+      steps.push(clear);
     }
-    steps.push({ kind: 'key', text: String(1 + (i % 9)), timed: true }, { kind: 'show', timed: true });
+    steps.push(
+      { kind: 'key', text: String(1 + (i % 9)), timed: true, holdMs: KEYPAD_STEP_HOLD_MS },
+      { kind: 'show', timed: true, holdMs: KEYPAD_STEP_HOLD_MS },
+    );
   }
   const timings = await tracedBatch(browser, page, batchArgs(steps, true));
   const timed = steps.filter((step) => step.timed);

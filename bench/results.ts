@@ -1,7 +1,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { InteractionRun, Timed } from './interaction.ts';
-import { CPU_THROTTLING, KEYPAD_PRESSES, SLIDER_STEPS, WARM_UP_STEPS } from './interaction.ts';
+import { CPU_THROTTLING, KEYPAD_PRESSES, KEYPAD_STEP_HOLD_MS, SLIDER_STEPS, WARM_UP_STEPS } from './interaction.ts';
 import { benchDir } from './lib/proc.ts';
 import { type Summary, median, summarize } from './lib/stats.ts';
 import type { LighthouseRun } from './lighthouse.ts';
@@ -409,12 +409,13 @@ function interactionSection(figures: Figures): string[] {
       "delivers a drag's input) with the change: the slider's value and an input event, or a click on a key. The " +
       "slider's floor sets the range's value and writes the numbers the app shows at that value (read beforehand) " +
       "straight into their text nodes and the range's value text; the app's steps and the floor's take turns, up " +
-      "the range and down again. The keypad's floor changes the last of the digits its display shows, straight in " +
-      'the text node, after each digit pressed. Latency: in the page, to the task after the first frame drawn once the DOM changed ' +
-      "(so never below one frame, 16.7 ms at 60 Hz). Busy: the renderer main thread's task time from the change to " +
-      "the next frame's callback, from a Chromium trace: the work the step costs, its frame included. The store " +
-      `starts with the stored set and the app at rest (as for the memory rounds below); ${WARM_UP_STEPS} slider ` +
-      'steps run first, untimed.',
+      "the range and down again. The keypad's floor, after each digit pressed, changes the last of the digits its " +
+      'display shows, straight in the text node. Latency: in the page, to the task after the first frame drawn once ' +
+      "the DOM changed. Busy: the renderer main thread's task time from the change to the next frame's callback, " +
+      'from a Chromium trace: the work the step costs, its frame included. A keypad step, and its floor as well, ' +
+      `spans at least ${KEYPAD_STEP_HOLD_MS} ms, so that the validity report the key grid makes 200 ms after a ` +
+      "press counts as the digit's. The store starts with the stored set and the app at rest (as for the memory " +
+      `rounds below); ${WARM_UP_STEPS} slider steps run first, untimed.`,
   );
   return [...lines, ''];
 }

@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
+import { format } from 'date-fns';
+import { faIR } from 'date-fns/locale/fa-IR';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
-import { csvRows, pdfText } from './support/exported-files.ts';
+import { type PdfPage, type PdfWord, csvRows, pdfFirstPage, pdfText } from './support/exported-files.ts';
 import { openMenu, pickLanguage, text } from './support/shell.ts';
 import { storeAtStart } from './support/store.ts';
 
@@ -337,10 +339,98 @@ test("in Persian the day's chart writes its times left to right, as on a clock",
   );
 });
 
+/** After a batch logged in English: the app switched to a language, and the day's shift report made in it. */
+async function reportIn(page: Page, lang: string, site: string): Promise<PdfPage> {
+  await openMenu(page);
+  await pickLanguage(page, lang);
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await page.getByRole('button', { name: text(lang, 'A11Y_MIX_LOG') }).click();
+  await modal(page, 'app-mix-log')
+    .getByRole('button', { name: text(lang, 'LOG_EXPORT') })
+    .click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('textbox', { name: text(lang, 'LOG_REPORT_SITE') }).fill(site);
+  const downloading = page.waitForEvent('download');
+  await alert.getByRole('button', { name: 'PDF' }).click();
+  return pdfFirstPage(await downloading);
+}
+
+/** Whether a run is read before another: on a line above, or on the same line further to the start. */
+function readsBefore(first: PdfWord, second: PdfWord, direction: 'ltr' | 'rtl'): boolean {
+  if (Math.abs(first.y - second.y) > 3) {
+    return first.y > second.y;
+  }
+  return direction === 'rtl' ? first.x > second.x : first.x < second.x;
+}
+
+/** The first run in reading order that reads exactly so, blanks aside. */
+function word(report: PdfPage, wanted: string, direction: 'ltr' | 'rtl'): PdfWord {
+  const found = report.words
+    .filter((candidate) => candidate.text === wanted.replace(/[\s\u200c]/g, ''))
+    .sort((one, other) => (readsBefore(one, other, direction) ? -1 : 1));
+  expect(found.length, `"${wanted}" in ${JSON.stringify(report.words.map((each) => each.text))}`).toBeGreaterThan(0);
+  return found[0];
+}
+
+// Each typed text is one the report must print in its own letters, joined where the script joins them, and in its own
+// reading order, on a report written in that language: Arabic and Persian from the right.
+const TYPED_REPORTS = [
+  {
+    lang: 'ar_AR',
+    direction: 'rtl',
+    site: ['نفق', 'الشمال'],
+    location: ['الحلقة', 'الشرقية', '12'],
+    joined: 'ل',
+  },
+  { lang: 'fa', direction: 'rtl', site: ['تونل', 'شمالی'], location: ['حلقه\u200cی', 'شرقی', '۱۲'], joined: 'ی' },
+  { lang: 'zh', direction: 'ltr', site: ['隧道北段', '三号'], location: ['北段隧道', '12', '环'], joined: null },
+] as const;
+
+for (const { lang, direction, site, location, joined } of TYPED_REPORTS) {
+  test(`in ${lang} the shift report is written in the language, and a typed site and location print in their own script and order`, async ({
+    page,
+  }) => {
+    await logFirstBatch(page, location.join(' '), '1.52');
+    await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+    const report = await reportIn(page, lang, site.join(' '));
+
+    // No glyph is missing, and the typed words read in their order, the digits as typed.
+    expect(report.text).not.toContain('\u0000');
+    for (const typed of [site, location]) {
+      const words = typed.map((each) => word(report, each, direction));
+      for (let index = 1; index < words.length; index++) {
+        expect(
+          readsBefore(words[index - 1], words[index], direction),
+          `${typed[index - 1]} before ${typed[index]}`,
+        ).toBe(true);
+      }
+    }
+    if (joined !== null) {
+      // A letter joined to its neighbours takes another shape at the start, in the middle and at the end of a word.
+      expect(report.forms(joined)).toBeGreaterThanOrEqual(3);
+    }
+
+    // The report's own texts are in the language; right to left the title and the first column stand at the right.
+    const title = text(lang, 'LOG_REPORT_TITLE').split(' ');
+    title.forEach((each) => word(report, each, direction));
+    const time = word(report, text(lang, 'LOG_TIME'), direction);
+    const place = word(report, text(lang, 'LOG_LOCATION'), direction);
+    const A4_MIDDLE = 297.6;
+    if (direction === 'rtl') {
+      expect(word(report, title[0], direction).x).toBeGreaterThan(A4_MIDDLE);
+      expect(time.x).toBeGreaterThan(place.x);
+    } else {
+      expect(word(report, title[0], direction).x).toBeLessThan(A4_MIDDLE);
+      expect(time.x).toBeLessThan(place.x);
+    }
+  });
+}
+
 test.describe('on a phone set to Persian with the app in English', () => {
   test.use({ locale: 'fa-IR' });
 
-  test('the shift report writes its days and times in English, as its font has no Persian letters', async ({
+  test('the shift report writes its days in Persian, as the log does, readable and from the right', async ({
     page,
     context,
   }) => {
@@ -352,13 +442,14 @@ test.describe('on a phone set to Persian with the app in English', () => {
     await log.getByRole('button', { name: 'Export' }).click();
     const downloading = page.waitForEvent('download');
     await page.locator('ion-alert').getByRole('button', { name: 'PDF' }).click();
-    const report = await pdfText(await downloading);
-    expect(report).toContain('Ring 12');
-    expect(report).toMatch(
-      /(January|February|March|April|May|June|July|August|September|October|November|December) \d/,
-    );
-    expect(report).toMatch(/\d:\d\d\s+[AP]M/);
-    expect(report).not.toMatch(/[\u0600-\u06ff]/);
+    const report = await pdfFirstPage(await downloading);
+    expect(report.text).toContain('Shift report');
+    expect(report.text).toContain('Ring 12');
+    expect(report.text).not.toContain('\u0000');
+    // The day heads the page as the device writes it: weekday first, read from the right.
+    const day = format(Date.now(), 'PPPP', { locale: faIR }).split(' ');
+    const words = day.map((each) => word(report, each, 'rtl'));
+    expect(readsBefore(words[0], words[1], 'rtl')).toBe(true);
   });
 });
 

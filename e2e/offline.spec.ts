@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type BrowserContext, type Page, expect, test } from '@playwright/test';
 import { CALCULATOR, enter, expectAmounts } from './support/dashboard.ts';
 import { type PrivateServer, privateServer } from './support/private-server.ts';
@@ -134,6 +136,33 @@ test.describe('the web build kept by its service worker', () => {
     await pickLanguage(page, 'de');
     await expect(page.getByRole('button', { name: text('de', 'MENU_ABOUT'), exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  });
+
+  test("with the server gone, the shift report's fonts for Arabic, Persian and Chinese come whole from the kept copy", async ({
+    page,
+  }) => {
+    test.slow();
+    await page.goto(`${server.origin}/`);
+    await expectRevealed(page);
+    await waitForOfflineCopy(page);
+    await server.stop();
+
+    const fonts = [
+      'assets/fonts/report/vazirmatn-400.ttf',
+      'assets/fonts/report/vazirmatn-700.ttf',
+      'assets/fonts/report/noto-sans-sc-common.ttf',
+    ];
+    const kept = await page.evaluate(
+      (paths) =>
+        Promise.all(
+          paths.map(async (path) => {
+            const response = await fetch(new URL(path, document.baseURI));
+            return response.ok ? (await response.arrayBuffer()).byteLength : -response.status;
+          }),
+        ),
+      fonts,
+    );
+    expect(kept).toEqual(fonts.map((path) => readFileSync(join(server.appDir, path)).length));
   });
 
   test('a new build on the server is offered for a reload, and the reload shows it', async ({ page }) => {

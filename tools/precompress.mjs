@@ -4,7 +4,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const TEXT_FILES = new Set(['.js', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt', '.ico', '.wasm']);
+// TrueType fonts too: the shift report's Chinese font halves in brotli.
+const TEXT_FILES = new Set(['.js', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt', '.ico', '.wasm', '.ttf']);
 const MIN_BYTES = 1024;
 
 const root = process.argv[2] ?? 'dist/app/browser';

@@ -12,14 +12,20 @@ import type { Browser, Page } from '@playwright/test';
 
 export type Step =
   | { readonly kind: 'slider'; readonly value: number; readonly timed: boolean }
-  | { readonly kind: 'key'; readonly text: string; readonly timed: boolean }
+  | {
+      readonly kind: 'key';
+      readonly text: string;
+      readonly timed: boolean;
+      /** The step's span lasts at least this long from its change, so that work the press defers falls within it. */
+      readonly holdMs?: number;
+    }
   /** The slider's value and the numbers the app shows at it written straight into the page, without the app's code. */
   | { readonly kind: 'write'; readonly value: number; readonly texts: readonly string[]; readonly timed: boolean }
   /**
    * The keypad's value written straight into its display without the app's code: the digits shown, with the last one
    * changed, so that the text keeps its length and the app's next digit, which lengthens it, still changes it.
    */
-  | { readonly kind: 'show'; readonly timed: boolean }
+  | { readonly kind: 'show'; readonly timed: boolean; readonly holdMs?: number }
   | { readonly kind: 'idle'; readonly timed: boolean };
 
 export type SliderEvent = 'input' | 'change';
@@ -237,6 +243,11 @@ export function runBatch(args: BatchArgs & { readonly marks: BatchMarks }): Prom
           await afterFrame();
         }
         const latency = performance.now() - start;
+        const holdMs = step.kind === 'key' || step.kind === 'show' ? (step.holdMs ?? 0) : 0;
+        const held = start + holdMs - performance.now();
+        if (held > 0) {
+          await new Promise((resolve) => setTimeout(resolve, held));
+        }
         if (args.frame) {
           await frame();
         }

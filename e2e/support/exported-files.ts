@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Download } from '@playwright/test';
 import Papa from 'papaparse';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { OPS, getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 
 // Reads the files the app hands to the browser's downloads, as a spreadsheet or a PDF reader would.
 
@@ -27,4 +27,53 @@ export async function pdfText(download: Download): Promise<string> {
   }
   await loading.destroy();
   return pages.join('\n');
+}
+
+/** A run of text on a PDF page, where it starts (points from the page's lower left). */
+export interface PdfWord {
+  /** As the PDF reader extracts it, without the blanks and control characters it puts between glyphs. */
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the first page of a downloaded PDF shows: its text runs, and how many shapes it draws each letter in. */
+export interface PdfPage {
+  readonly words: readonly PdfWord[];
+  /** Every text run as extracted, one a line; a glyph the font lacks comes out as U+0000. */
+  readonly text: string;
+  /** How many different glyphs the page draws for a letter: one where letters are not joined. */
+  readonly forms: (letter: string) => number;
+}
+
+/** Reads the first page of a downloaded PDF as a PDF reader does. */
+export async function pdfFirstPage(download: Download): Promise<PdfPage> {
+  const data = new Uint8Array(await readFile(await download.path()));
+  const loading = getDocument({ data, useSystemFonts: false });
+  const page = await (await loading.promise).getPage(1);
+  const items = (await page.getTextContent()).items.flatMap((item) => ('str' in item ? [item] : []));
+  const glyphs = new Map<string, Set<string>>();
+  const operators = await page.getOperatorList();
+  operators.fnArray.forEach((operator, index) => {
+    if (operator !== OPS.showText) {
+      return;
+    }
+    for (const glyph of operators.argsArray[index][0] as unknown[]) {
+      if (glyph && typeof glyph === 'object' && 'unicode' in glyph && 'fontChar' in glyph) {
+        const { unicode, fontChar } = glyph as { unicode: string; fontChar: string };
+        glyphs.set(unicode, (glyphs.get(unicode) ?? new Set()).add(fontChar));
+      }
+    }
+  });
+  await loading.destroy();
+  return {
+    words: items.map((item) => ({
+      // eslint-disable-next-line no-control-regex -- the reader puts control characters between some glyphs
+      text: item.str.replace(/[\s\u0000-\u001f\u200c]/g, ''),
+      x: item.transform[4],
+      y: item.transform[5],
+    })),
+    text: items.map((item) => item.str).join('\n'),
+    forms: (letter) => glyphs.get(letter)?.size ?? 0,
+  };
 }

@@ -1,18 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateLoader, TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { isRightToLeft } from '../../../i18n/language-keys';
 import { AppConfig } from '../../../services/app-config';
 import { Clock } from '../../../services/clock';
 import { type ExportFile, type ExportOutcome, FileExportAdapter } from '../../../services/platform/file-export.adapter';
-import type { Lookup } from '../batch-card/batch-card-view';
 import { recordsCsv } from './mix-log-csv';
-import { LogFormats, type LogDates, logDates } from './log-formats.service';
+import { LogFormats } from './log-formats.service';
 import type { MixRecord } from './mix-record';
-import { renderPdf, shiftReport } from './shift-report';
-
-/** Languages whose script the report's font (Roboto) cannot draw or shape: their report is written in English. */
-const REPORT_IN_ENGLISH = /^(ar|fa|zh)/;
-const ENGLISH = 'en_EN';
 
 /** "mix-log_2026-12-24" for a day, "mix-log_2026-12-20_2026-12-24" for a range. */
 export function exportName(fromDay: string, toDay: string, extension: 'csv' | 'pdf'): string {
@@ -24,7 +18,6 @@ export function exportName(fromDay: string, toDay: string, extension: 'csv' | 'p
 export class MixLogExport {
   private readonly files = inject(FileExportAdapter);
   private readonly translate = inject(TranslateService);
-  private readonly loader = inject(TranslateLoader);
   private readonly formats = inject(LogFormats);
   private readonly appConfig = inject(AppConfig);
   private readonly clock = inject(Clock);
@@ -46,7 +39,8 @@ export class MixLogExport {
   }
 
   private async report(records: readonly MixRecord[], site: string): Promise<Blob> {
-    const dates = await this.reportDates();
+    // The report's code, with its bidirectional algorithm, comes only with a report.
+    const [dates, { renderPdf, shiftReport }] = await Promise.all([this.formats.dates(), import('./shift-report')]);
     const header = {
       site,
       appVersion: this.appConfig.config().appVersion,
@@ -54,27 +48,10 @@ export class MixLogExport {
       formatDay: dates.day,
       formatTime: dates.time,
     };
-    return renderPdf(shiftReport(records, header, await this.reportText()));
-  }
-
-  /** The device's way of writing days and times, unless its script is one the font cannot draw: then English's. */
-  private async reportDates(): Promise<LogDates> {
-    if (!REPORT_IN_ENGLISH.test((await this.formats.locale()).code ?? '')) {
-      return this.formats.dates();
-    }
-    return logDates((await import('date-fns/locale/en-US')).enUS);
-  }
-
-  private async reportText(): Promise<Lookup> {
-    if (!REPORT_IN_ENGLISH.test(this.translate.getCurrentLang() ?? '')) {
-      return (key) => this.text(key);
-    }
-    try {
-      const table = (await firstValueFrom(this.loader.getTranslation(ENGLISH))) as Record<string, unknown>;
-      return (key) => (typeof table[key] === 'string' ? table[key] : this.text(key));
-    } catch {
-      return (key) => this.text(key);
-    }
+    const direction = isRightToLeft(this.translate.getCurrentLang() ?? '') ? 'rtl' : 'ltr';
+    return renderPdf(direction, (lettering, tableWidths) =>
+      shiftReport(records, header, (key) => this.text(key), lettering, tableWidths),
+    );
   }
 
   private text(key: string): string {

@@ -1,5 +1,6 @@
 import type { Content, ContentStack, ContentTable } from 'pdfmake/interfaces';
 import { sampleRecord } from './mix-log-testing';
+import { ReportLettering } from './report-lettering';
 import { type ReportHeader, shiftReport } from './shift-report';
 
 const header: ReportHeader = {
@@ -29,6 +30,7 @@ describe('the shift report', () => {
       ],
       header,
       (key) => key,
+      new ReportLettering('ltr'),
     );
     const [day] = definition.content as Content[];
     expect(tableRows(day).map((row) => row.slice(2, 5))).toEqual([
@@ -37,8 +39,27 @@ describe('the shift report', () => {
         { text: 'LOG_CSV_CEMENT', style: 'th' },
         { text: 'LOG_CSV_VOLUME', style: 'th' },
       ],
-      ['4 × 25 kg', '100', '133.2'],
-      ['1 × 1,500 kg', '1,500', '1,998.2'],
+      [{ text: '4 × 25 kg' }, { text: '100' }, { text: '133.2' }],
+      [{ text: '1 × 1,500 kg' }, { text: '1,500' }, { text: '1,998.2' }],
     ]);
+  });
+
+  it('right to left, sets its columns from the right and its texts against the right margin', () => {
+    const definition = shiftReport([sampleRecord()], header, (key) => key, new ReportLettering('rtl'));
+    const [day] = definition.content as Content[];
+    const [heading, row] = tableRows(day);
+    expect([heading[0], heading.at(-1)]).toEqual([
+      { text: 'LOG_VERDICT', style: 'th' },
+      { text: 'LOG_TIME', style: 'th' },
+    ]);
+    expect(row.at(-1)).toEqual({ text: '07:30' });
+    expect(definition.defaultStyle?.alignment).toBe('right');
+    // The site heads the page at the right, the day at the left.
+    expect((day as ContentStack).stack[1]).toMatchObject({
+      columns: [
+        { text: 'Thursday', alignment: 'left' },
+        { text: 'Tunnel Nord', alignment: 'right' },
+      ],
+    });
   });
 });

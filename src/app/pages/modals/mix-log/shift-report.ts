@@ -1,11 +1,18 @@
 import { format } from 'date-fns';
-import type { Content, TDocumentDefinitions, TVirtualFileSystem } from 'pdfmake/interfaces';
+import type { Content, TDocumentDefinitions, TFontDictionary, TVirtualFileSystem } from 'pdfmake/interfaces';
 import { formatDecimal } from '../../../services/number-format';
 import { type Lookup, bagsText } from '../batch-card/batch-card-view';
 import { densityChartData } from './density-chart-data';
 import { verdictKey } from './mix-log-csv';
 import { type DayTotals, dayTotals } from './mix-log-days';
 import type { MixRecord } from './mix-record';
+import {
+  type LetteredRun,
+  type ReportDirection,
+  type ReportFace,
+  ReportLettering,
+  type TextBox,
+} from './report-lettering';
 
 /** What the report's header says besides the day. */
 export interface ReportHeader {
@@ -19,7 +26,13 @@ export interface ReportHeader {
   readonly formatTime: (epochMs: number) => string;
 }
 
-const CHART = { width: 515, height: 140 } as const;
+/** The width between the page's margins, in points (A4 is 595.28 wide). */
+const TEXT_WIDTH = 515;
+const CHART = { width: TEXT_WIDTH, height: 140 } as const;
+const FOOTER_SIZE = 8;
+/** Each day table's column widths as the PDF library settled them, in the definition's order. */
+export type TableWidths = readonly (readonly number[])[];
+const box = (width: number, size: number, bold = false): TextBox => ({ width, size, bold });
 const optional = (value: number | null, digits: string) => (value === null ? '' : formatDecimal(value, digits));
 
 /** The totals line as the report and the list both show it. */
@@ -33,10 +46,14 @@ export function totalsText(totals: DayTotals, text: Lookup): string {
 }
 
 /** The measured densities against the planned one and its band, drawn as vectors so that the report needs no page. */
-function chart(records: readonly MixRecord[], text: Lookup): Content {
+function chart(records: readonly MixRecord[], text: Lookup, lettering: ReportLettering): Content {
   const data = densityChartData(records);
   if (!data.hasReadings) {
-    return { text: text('LOG_NO_READINGS'), style: 'small', margin: [0, 8, 0, 0] };
+    return {
+      text: lettering.label(text('LOG_NO_READINGS'), box(TEXT_WIDTH, 8)),
+      style: 'small',
+      margin: [0, 8, 0, 0],
+    };
   }
   const first = data.points[0].at;
   const span = Math.max(data.points[data.points.length - 1].at - first, 1);
@@ -61,7 +78,7 @@ function chart(records: readonly MixRecord[], text: Lookup): Content {
   };
   return {
     stack: [
-      { text: text('LOG_CHART_TITLE'), style: 'heading' },
+      { text: lettering.label(text('LOG_CHART_TITLE'), box(TEXT_WIDTH, 9, true)), style: 'heading' },
       {
         canvas: [
           { type: 'rect', x: 0, y: 0, w: CHART.width, h: CHART.height, lineColor: '#999999' },
@@ -85,14 +102,30 @@ function chart(records: readonly MixRecord[], text: Lookup): Content {
         ],
       },
       {
-        text: `${formatDecimal(data.min, '1.2-2')} – ${formatDecimal(data.max, '1.2-2')} kg/l · ${text('LOG_CHART_PLANNED')} — · ${text('LOG_CHART_MEASURED')} ●`,
+        text: lettering.label(
+          `${formatDecimal(data.min, '1.2-2')} – ${formatDecimal(data.max, '1.2-2')} kg/l · ${text('LOG_CHART_PLANNED')} — · ${text('LOG_CHART_MEASURED')} ●`,
+          box(TEXT_WIDTH, 8),
+        ),
         style: 'small',
       },
     ],
   };
 }
 
-function dayTable(records: readonly MixRecord[], header: ReportHeader, text: Lookup): Content {
+function dayTable(
+  records: readonly MixRecord[],
+  header: ReportHeader,
+  text: Lookup,
+  lettering: ReportLettering,
+  widths: readonly number[] | undefined,
+): Content {
+  // Right to left, the first column stands at the right.
+  const inReadingOrder = <T>(cells: T[]): T[] => (lettering.direction === 'rtl' ? [...cells].reverse() : cells);
+  const columns = 10;
+  const cellBox = (column: number, bold = false): TextBox | undefined => {
+    const width = widths?.[lettering.direction === 'rtl' ? columns - 1 - column : column];
+    return width === undefined ? undefined : box(width, 9, bold);
+  };
   const heading = [
     'LOG_TIME',
     'LOG_LOCATION',
@@ -104,24 +137,29 @@ function dayTable(records: readonly MixRecord[], header: ReportHeader, text: Loo
     'LOG_CSV_MEASURED_DENSITY',
     'LOG_CSV_MARSH',
     'LOG_VERDICT',
-  ].map((key) => ({ text: text(key), style: 'th' }));
-  const rows = records.map((record) => [
-    header.formatTime(record.loggedAt),
-    record.location,
-    bagsText(record.batch),
-    formatDecimal(record.batch.cement, '1.0-1'),
-    formatDecimal(record.batch.volume, '1.0-1'),
-    formatDecimal(record.mix.wcr / 100, '1.2-2'),
-    formatDecimal(record.groutDensity, '1.2-2'),
-    optional(record.measuredDensity, '1.2-2'),
-    optional(record.marshSeconds, '1.0-1'),
-    record.verdict === null ? '' : text(verdictKey(record.verdict)),
-  ]);
+  ].map((key, column) => ({ text: lettering.label(text(key), cellBox(column, true)), style: 'th' }));
+  const rows = records.map((record) =>
+    [
+      lettering.asWritten(header.formatTime(record.loggedAt), cellBox(0)),
+      lettering.asWritten(record.location, cellBox(1)),
+      lettering.label(bagsText(record.batch), cellBox(2)),
+      formatDecimal(record.batch.cement, '1.0-1'),
+      formatDecimal(record.batch.volume, '1.0-1'),
+      formatDecimal(record.mix.wcr / 100, '1.2-2'),
+      formatDecimal(record.groutDensity, '1.2-2'),
+      optional(record.measuredDensity, '1.2-2'),
+      optional(record.marshSeconds, '1.0-1'),
+      record.verdict === null ? '' : lettering.label(text(verdictKey(record.verdict)), cellBox(9)),
+    ].map((cell) => ({ text: cell })),
+  );
   return {
     table: {
       headerRows: 1,
-      widths: ['auto', '*', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto'],
-      body: [heading, ...rows],
+      // Once settled, the widths are kept: the lines broken for them must not meet other widths.
+      widths: widths
+        ? [...widths]
+        : inReadingOrder(['auto', '*', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto']),
+      body: [inReadingOrder(heading), ...rows.map(inReadingOrder)],
     },
     layout: 'lightHorizontalLines',
     style: 'table',
@@ -130,9 +168,20 @@ function dayTable(records: readonly MixRecord[], header: ReportHeader, text: Loo
 
 /**
  * The shift report: per day (oldest first) a header with the site, the day and the app's version, the day's table,
- * its totals and its density chart. Records are the sound ones, in any order.
+ * its totals and its density chart. Records are the sound ones, in any order; the lettering sets the faces and the
+ * direction, and the page follows its direction. Given the day tables' widths, it keeps them.
  */
-export function shiftReport(records: readonly MixRecord[], header: ReportHeader, text: Lookup): TDocumentDefinitions {
+export function shiftReport(
+  records: readonly MixRecord[],
+  header: ReportHeader,
+  text: Lookup,
+  lettering: ReportLettering,
+  tableWidths: TableWidths = [],
+): TDocumentDefinitions {
+  const rtl = lettering.direction === 'rtl';
+  const start = rtl ? 'right' : 'left';
+  const end = rtl ? 'left' : 'right';
+  const inReadingOrder = <T>(items: T[]): T[] => (rtl ? [...items].reverse() : items);
   const days = new Map<string, MixRecord[]>();
   for (const record of [...records].sort((a, b) => a.loggedAt - b.loggedAt || a.id - b.id)) {
     const key = format(record.loggedAt, 'yyyy-MM-dd');
@@ -140,33 +189,42 @@ export function shiftReport(records: readonly MixRecord[], header: ReportHeader,
   }
   const content: Content[] = [...days.values()].map((day, index) => ({
     stack: [
-      { text: text('LOG_REPORT_TITLE'), style: 'title' },
+      { text: lettering.label(text('LOG_REPORT_TITLE'), box(TEXT_WIDTH, 16, true)), style: 'title' },
       {
-        columns: [
-          { text: header.site, style: 'site' },
-          { text: header.formatDay(day[0].loggedAt), alignment: 'right', style: 'site' },
-        ],
+        columns: inReadingOrder([
+          { text: lettering.asWritten(header.site, box(TEXT_WIDTH / 2, 11)), alignment: start, style: 'site' },
+          {
+            text: lettering.asWritten(header.formatDay(day[0].loggedAt), box(TEXT_WIDTH / 2, 11)),
+            alignment: end,
+            style: 'site',
+          },
+        ]),
       },
-      dayTable(day, header, text),
-      { text: totalsText(dayTotals(day), text), style: 'totals' },
-      chart(day, text),
+      dayTable(day, header, text, lettering, tableWidths[index]),
+      { text: lettering.label(totalsText(dayTotals(day), text), box(TEXT_WIDTH, 9, true)), style: 'totals' },
+      chart(day, text, lettering),
     ],
     ...(index > 0 ? { pageBreak: 'before' as const } : {}),
   }));
+  // Lettered here rather than in the footer, which runs while the PDF is drawn: its faces must be known before.
+  const made = lettering.label(
+    `${text('LOG_REPORT_MADE')} ${header.formatDay(header.madeAt)} ${header.formatTime(header.madeAt)} · ${text('LOG_REPORT_VERSION')} ${header.appVersion}`,
+    box(TEXT_WIDTH / 2, FOOTER_SIZE),
+  );
   return {
     pageSize: 'A4',
     pageMargins: [40, 40, 40, 50],
     info: { title: text('LOG_REPORT_TITLE'), subject: header.site },
     footer: (page, pages) => ({
-      columns: [
-        `${text('LOG_REPORT_MADE')} ${header.formatDay(header.madeAt)} ${header.formatTime(header.madeAt)} · ${text('LOG_REPORT_VERSION')} ${header.appVersion}`,
-        { text: `${page} / ${pages}`, alignment: 'right' },
-      ],
+      columns: inReadingOrder([
+        { text: made, alignment: start },
+        { text: `${page} / ${pages}`, alignment: end },
+      ]),
       margin: [40, 20, 40, 0],
-      fontSize: 8,
+      fontSize: FOOTER_SIZE,
     }),
-    content: content.length > 0 ? content : [{ text: text('LOG_EMPTY') }],
-    defaultStyle: { fontSize: 9 },
+    content: content.length > 0 ? content : [{ text: lettering.label(text('LOG_EMPTY'), box(TEXT_WIDTH, 9)) }],
+    defaultStyle: { fontSize: 9, alignment: start },
     styles: {
       title: { fontSize: 16, bold: true, margin: [0, 0, 0, 4] },
       site: { fontSize: 11, margin: [0, 0, 0, 8] },
@@ -179,16 +237,98 @@ export function shiftReport(records: readonly MixRecord[], header: ReportHeader,
   };
 }
 
-/** The report as a PDF file; pdfmake and its font are fetched on first use. */
-export async function renderPdf(definition: TDocumentDefinitions): Promise<Blob> {
-  const [pdfMakeModule, vfsModule] = await Promise.all([
+/**
+ * Where each face's files lie under the app's assets; Chinese has one weight, which bold text uses as well.
+ * Vazirmatn rather than Noto Sans Arabic: Noto draws the dots apart from dotless bases that letters share, and a
+ * PDF maps each glyph to one letter, so text copied or searched in the report came out as other letters.
+ */
+const FACE_FILES: Record<Exclude<ReportFace, 'Roboto'>, { readonly normal: string; readonly bold: string }> = {
+  Vazirmatn: { normal: 'vazirmatn-400.ttf', bold: 'vazirmatn-700.ttf' },
+  NotoSansSC: { normal: 'noto-sans-sc-common.ttf', bold: 'noto-sans-sc-common.ttf' },
+};
+
+const fetched = new Map<string, Promise<Uint8Array>>();
+
+/** A font file of the report's, fetched once per run; a failed fetch is tried again next time. */
+function fontFile(name: string): Promise<Uint8Array> {
+  let file = fetched.get(name);
+  if (!file) {
+    file = fetch(new URL(`assets/fonts/report/${name}`, document.baseURI)).then(async (response) => {
+      if (!response.ok) {
+        throw new Error(`the report font ${name} could not be fetched: ${response.status}`);
+      }
+      return new Uint8Array(await response.arrayBuffer());
+    });
+    fetched.set(name, file);
+    file.catch(() => fetched.delete(name));
+  }
+  return file;
+}
+
+type PdfMake = typeof import('pdfmake/build/pdfmake');
+
+/** pdfmake with its Roboto and the faces given, fetched on first use. */
+async function pdfMakeWith(faces: readonly ReportFace[]): Promise<PdfMake> {
+  const files = faces.flatMap((face) => (face === 'Roboto' ? [] : [FACE_FILES[face].normal, FACE_FILES[face].bold]));
+  const [pdfMakeModule, vfsModule, ...fonts] = await Promise.all([
     import('pdfmake/build/pdfmake'),
     import('pdfmake/build/vfs_fonts'),
+    ...[...new Set(files)].map(async (name) => [name, await fontFile(name)] as const),
   ]);
   // Both are CommonJS bundles: the bundler hands them over as a default export.
-  const pdfMake = (pdfMakeModule as unknown as { default?: typeof pdfMakeModule }).default ?? pdfMakeModule;
+  const pdfMake = (pdfMakeModule as unknown as { default?: PdfMake }).default ?? pdfMakeModule;
   const vfs =
     (vfsModule as unknown as { default?: TVirtualFileSystem }).default ?? (vfsModule as unknown as TVirtualFileSystem);
   pdfMake.addVirtualFileSystem(vfs);
-  return pdfMake.createPdf(definition).getBlob();
+  // The browser build's file system also takes bytes as they are, which spares a base64 copy of a large font.
+  pdfMake.addVirtualFileSystem(
+    Object.fromEntries(fonts.map(([name, data]) => [name, { data }])) as unknown as TVirtualFileSystem,
+  );
+  pdfMake.addFonts(
+    Object.fromEntries(
+      faces.flatMap((face) => (face === 'Roboto' ? [] : [[face, FACE_FILES[face]]])),
+    ) as TFontDictionary,
+  );
+  return pdfMake;
+}
+
+/** What the PDF library's document offers to measure with: its fonts, as its layout measures them. */
+interface MeasuringDocument {
+  provideFont(family: string, bold: boolean, italics: boolean): { widthOfString(text: string, size: number): number };
+}
+
+/**
+ * The report as a PDF file, from a definition built for a lettering (and the day tables' widths, once known).
+ * Right-to-left paragraphs are broken into lines here, which takes a first layout: it settles the tables' widths and
+ * lends its fonts to measure with; the second keeps those widths.
+ */
+export async function renderPdf(
+  direction: ReportDirection,
+  build: (lettering: ReportLettering, tableWidths: TableWidths) => TDocumentDefinitions,
+): Promise<Blob> {
+  const draftLettering = new ReportLettering(direction);
+  const draft = build(draftLettering, []);
+  const pdfMake = await pdfMakeWith(draftLettering.neededFaces());
+  if (!draftLettering.wantsMeasure()) {
+    return pdfMake.createPdf(draft).getBlob();
+  }
+  const tables = new Map<unknown, number[]>();
+  const laidOut = (await pdfMake
+    .createPdf({
+      ...draft,
+      pageBreakBefore: (node) => {
+        const widths = (node.table as { widths?: { _calcWidth?: number }[] } | undefined)?.widths;
+        if (node.table && widths && !tables.has(node.table)) {
+          tables.set(
+            node.table,
+            widths.map((width) => width._calcWidth ?? 0),
+          );
+        }
+        return false;
+      },
+    })
+    .getStream()) as unknown as MeasuringDocument;
+  const measure = (run: LetteredRun, size: number, bold: boolean) =>
+    laidOut.provideFont(run.font ?? 'Roboto', bold, false).widthOfString(run.text, size);
+  return pdfMake.createPdf(build(new ReportLettering(direction, measure), [...tables.values()])).getBlob();
 }

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ValidationErrors } from '@angular/forms';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { KeyGrid } from './key-grid.component';
+import { KeyGrid, limitReport } from './key-grid.component';
 import { KeypadRequest } from './keypad-request';
 import { KEYPAD_TEXTS, requests } from './keypad-testing';
 
@@ -176,6 +176,53 @@ describe('KeyGrid', () => {
       { max: { max: 5000, actual: 7000 } },
       null,
     ]);
+  });
+
+  it('makes the reports that a report 200 ms after every change would make, at the same times', () => {
+    // Changes at random times (a seeded generator), against a model with one report due 200 ms after each change:
+    // a report carries the limits' report at the time it falls due and is sent only when it differs from the last.
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const values = [0, 10, 4999, 5000, 5000.5, 6000, 7000];
+    for (let round = 0; round < 60; round++) {
+      TestBed.resetTestingModule();
+      const request = requests.plasticizer(values[random(values.length)]);
+      const grid = createGrid(request);
+      const start = Date.now();
+      const changes: [number, number][] = [[0, request.value]];
+      const sent: [number, ValidationErrors | null][] = [];
+      grid.fixture.componentInstance.checkError.subscribe((report) => sent.push([Date.now() - start, report]));
+      let at = 0;
+      for (let i = 0; i < 12; i++) {
+        const gap = random(3) === 0 ? 200 + random(300) : random(200);
+        vi.advanceTimersByTime(gap);
+        at += gap;
+        const value = values[random(values.length)];
+        if (value !== changes.at(-1)![1]) {
+          changes.push([at, value]);
+        }
+        grid.fixture.componentRef.setInput('keyOptions', { ...request, value });
+        grid.fixture.detectChanges();
+      }
+      vi.advanceTimersByTime(1000);
+
+      const expected: [number, ValidationErrors | null][] = [];
+      let last: string | undefined;
+      for (const [changedAt] of changes) {
+        const due = changedAt + 200;
+        const value = changes.filter(([time]) => time < due).at(-1)![1];
+        const report = limitReport(value, request.min, request.max);
+        if (JSON.stringify(report) !== last) {
+          last = JSON.stringify(report);
+          expected.push([due, report]);
+        }
+      }
+      expect(sent).toEqual(expected);
+      grid.fixture.destroy();
+    }
   });
 
   it('shows the message for a refused digit although the value is valid, with both bounds formatted', () => {

@@ -142,6 +142,9 @@ export class KeyGrid implements DoCheck {
   /** The limits' report on the value shown, and the report last sent, which a report saying the same need not repeat. */
   private errors: ValidationErrors | null = null;
   private reported: string | undefined;
+  /** When the reports of the value's changes fall due (the page's clock), earliest first. */
+  private readonly due: number[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     // The keys and the keyboard are heard through plain listeners, not template ones, which would have the whole
@@ -164,7 +167,9 @@ export class KeyGrid implements DoCheck {
       this.renderer.listen('document', 'keydown', (event: KeyboardEvent) => this.onKeydown(event)),
     ];
     this.destroyRef.onDestroy(() => {
+      // A report that falls due after the grid is gone (tab switch, screen closed) has no one to tell.
       this.destroyed = true;
+      clearTimeout(this.timer);
       stop.forEach((unlisten) => unlisten());
     });
     inject(KeyGridHost, { optional: true })?.attachGrid(this);
@@ -207,17 +212,46 @@ export class KeyGrid implements DoCheck {
     this.clearClicked.emit();
   }
 
-  /** Schedules one validity report for the value as it will be 200 ms from now. */
+  /**
+   * Notes a change of the value, whose validity report falls due 200 ms from now; several may be due at once. A
+   * report tells the keypad screen the limits' report on the value as it is when the report is made, and only when
+   * that differs from what the last one told.
+   */
   check(): void {
-    setTimeout(() => {
-      // A report that falls due after the grid is gone (tab switch, screen closed) has no one to tell; one that says
-      // what the last one said would only have the keypad screen checked again for nothing.
-      const report = JSON.stringify(this.errors);
-      if (!this.destroyed && report !== this.reported) {
-        this.reported = report;
-        this.checkError.emit(this.errors);
-      }
-    }, REPORT_DELAY_MS);
+    this.due.push(performance.now() + REPORT_DELAY_MS);
+    this.arm();
+  }
+
+  /**
+   * Waits for the first report due, unless the value's report is what the last one told: a report then would tell
+   * nothing new, and typing within the limits needs no timer at every digit. Once a change makes it differ, the
+   * first report due from then on is made, as it would have been with a timer for every change.
+   */
+  private arm(): void {
+    if (this.timer !== undefined || this.destroyed || JSON.stringify(this.errors) === this.reported) {
+      return;
+    }
+    const now = performance.now();
+    // Those due by now told nothing new when they fell due.
+    while (this.due.length > 0 && this.due[0] <= now) {
+      this.due.shift();
+    }
+    if (this.due.length > 0) {
+      this.timer = setTimeout(() => this.report(), this.due[0] - now);
+    }
+  }
+
+  private report(): void {
+    this.timer = undefined;
+    const now = performance.now();
+    while (this.due.length > 0 && this.due[0] <= now) {
+      this.due.shift();
+    }
+    const report = JSON.stringify(this.errors);
+    if (report !== this.reported) {
+      this.reported = report;
+      this.checkError.emit(this.errors);
+    }
   }
 
   /** True when the key with this code is disabled by the request. */
