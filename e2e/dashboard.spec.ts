@@ -198,6 +198,28 @@ test.describe('calculator screen', () => {
     await expect(amountOf(page, 'cement')).toHaveText('42');
   });
 
+  test('after a tap on a section tab or a slider reset, Enter on a hardware keyboard saves', async ({ page }) => {
+    await openCalculator(page);
+    let modal = await openKeypadFor(page, 'cement');
+    await modal.getByRole('tab', { name: 'Density' }).tap();
+    await modal.getByRole('tab', { name: 'Amount' }).tap();
+    await page.keyboard.type('42');
+    await expect(keypadDisplay(modal)).toHaveText(/^42\s*kg$/);
+    // A tapped tab that kept the focus would take Enter for itself, and select itself again.
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expect(amountOf(page, 'cement')).toHaveText('42');
+
+    await densityLine(page, 'plasticizer').click();
+    modal = await waitForKeypad(page, 'Plasticizer');
+    await modal.getByRole('button', { name: 'Reset' }).first().tap();
+    await expect(modal.getByRole('heading', { name: 'Dosage: 1.5' })).toBeVisible();
+    // A tapped reset that kept the focus would take Enter for itself, and reset again instead of saving.
+    await page.keyboard.press('Enter');
+    await expect(keypad(page)).toHaveCount(0);
+    await expectLock(page, 'plasticizer');
+  });
+
   test("the keypad's sections are tabs: a tap, the keys or a drag from the selected tab switch them", async ({
     page,
   }) => {
@@ -560,6 +582,26 @@ test.describe('calculator screen', () => {
       }
       await closeKeypad(page);
     }
+  });
+
+  test('on the smallest phone, a keypad that opens on an amount beyond its limits shows its C key above the Save bar', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openCalculator(page);
+    // The plasticizer for the most cement is 13,636.36 l, beyond its 5,000: the limit message is up from the start.
+    await enter(page, 'cement', '999999');
+    const modal = await openKeypadFor(page, 'plasticizer');
+    await expect(modal.getByRole('alert')).toHaveText('Please enter a value from 0 to 5,000');
+    const clear = modal.getByRole('button', { name: 'Clear', exact: true });
+    const footer = modal.getByRole('contentinfo');
+    // To within the browser's rounding of the scroll to whole device pixels.
+    await expect
+      .poll(async () => {
+        const key = (await clear.boundingBox())!;
+        return key.y + key.height - (await footer.boundingBox())!.y;
+      })
+      .toBeLessThanOrEqual(1);
   });
 
   test('on a 320 px phone the Russian box titles and keypad tabs are shown whole', async ({ page }) => {

@@ -175,10 +175,25 @@ export class KeyGrid implements DoCheck {
     inject(KeyGridHost, { optional: true })?.attachGrid(this);
     // On the shortest phones the keys cannot shrink enough to make room for the message: the screen scrolls just
     // far enough that the last row, with C, which is wanted next, is above the Save bar.
-    afterRenderEffect(() => {
-      if (this.underMessage()) {
-        this.keysGroup().nativeElement.lastElementChild?.scrollIntoView({ block: 'nearest' });
+    afterRenderEffect((onCleanup) => {
+      const lastRow = this.underMessage() ? this.keysGroup().nativeElement.lastElementChild : null;
+      if (lastRow === null) {
+        return;
       }
+      if (lastRow.getClientRects().length > 0) {
+        lastRow.scrollIntoView({ block: 'nearest' });
+        return;
+      }
+      // A grid that opens with the message up (an amount beyond its limits) is drawn while its modal is still hidden,
+      // with nothing laid out to scroll: it scrolls once the keys have their place.
+      const shown = new ResizeObserver(() => {
+        if (lastRow.getClientRects().length > 0) {
+          shown.disconnect();
+          lastRow.scrollIntoView({ block: 'nearest' });
+        }
+      });
+      shown.observe(lastRow);
+      onCleanup(() => shown.disconnect());
     });
   }
 

@@ -24,6 +24,7 @@ export interface KeypadTab {
     '[style.--index]': 'shownIndex()',
     '(click)': 'onClick($event)',
     '(keydown)': 'onKeydown($event)',
+    '(mousedown)': 'onMouseDown($event)',
     '(pointerdown)': 'onPointerDown($event)',
     '(pointermove)': 'onPointerMove($event)',
     '(pointerup)': 'onPointerUp()',
@@ -50,6 +51,16 @@ export class KeypadTabs {
     const index = buttons.findIndex((button) => button.contains(event.target as Node));
     // A press and a release on different tabs, or a drag, clicks the row itself: the tab under the release counts.
     this.select(index >= 0 ? index : event.detail > 0 ? this.tabAt(event.clientX) : -1);
+  }
+
+  /**
+   * A tap or click leaves the focus where it was, as on the keypad's keys: on a tapped tab, a hardware keyboard's Enter
+   * would select that tab again instead of saving. A tab reached with the Tab key keeps the focus.
+   */
+  protected onMouseDown(event: MouseEvent): void {
+    if (this.buttons().some((button) => button.contains(event.target as Node))) {
+      event.preventDefault();
+    }
   }
 
   protected onKeydown(event: KeyboardEvent): void {

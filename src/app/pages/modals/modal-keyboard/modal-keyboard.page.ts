@@ -160,6 +160,11 @@ export class ModalKeyboardPage implements OnInit, KeyGridHost {
     this.saveKeyboard();
   }
 
+  /** A tapped reset leaves the focus where it was: keeping it, it would take a hardware keyboard's Enter meant for Save. */
+  protected keepFocus(event: MouseEvent): void {
+    event.preventDefault();
+  }
+
   saveKeyboard(): void {
     const request = this.keyOptions();
     // A slider section edits densities and the dosage: an amount beyond its limits that nobody touched (the
