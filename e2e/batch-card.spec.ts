@@ -188,7 +188,9 @@ async function expectFingerSized(controls: Locator, count: number): Promise<void
       };
     }),
   );
-  expect(sizes.filter((size) => size.width < 44 || size.height < 44)).toEqual([]);
+  // A box under a transform can measure a few millionths of a pixel short of the 44 it is laid out at.
+  const short = (length: number) => length < 44 - 0.01;
+  expect(sizes.filter((size) => short(size.width) || short(size.height))).toEqual([]);
 }
 
 for (const theme of ['light', 'dark'] as const) {
