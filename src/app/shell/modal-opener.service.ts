@@ -1,6 +1,7 @@
 import { DOCUMENT, EnvironmentInjector, Injectable, Type, createEnvironmentInjector, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { loadOnce } from '../services/load-once';
+import { withinTime } from '../services/time-limit';
 import { ScreenUnavailableNotice } from './screen-unavailable-notice.service';
 
 type ModalOptions = Parameters<ModalController['create']>[0];
@@ -21,16 +22,10 @@ class CodeUnavailable extends Error {
 
 /** `load`, failing as unavailable when it fails or takes longer than `CODE_WAIT_MS`. */
 async function fetchCode<T>(load: () => Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${CODE_WAIT_MS} ms`)), CODE_WAIT_MS);
-  });
   try {
-    return await Promise.race([load(), late]);
+    return await withinTime(load(), CODE_WAIT_MS, () => new Error(`no answer within ${CODE_WAIT_MS} ms`));
   } catch (error) {
     throw new CodeUnavailable(error);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

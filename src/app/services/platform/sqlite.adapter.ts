@@ -1,31 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../../storage/sql-database';
 import { loadOnce } from '../load-once';
+import { withinTime } from '../time-limit';
 import { PlatformInfoAdapter } from './platform-info.adapter';
 
 /** Where the build puts sql.js's engine, relative to the app's base address. */
 const WASM_PATH = 'assets/sqlite';
 /** How long opening a database may take before it counts as failed, ms: a sound one opens in well under a second. */
 const OPEN_LIMIT_MS = 10_000;
-
-/**
- * The opening, or a failure once the limit has passed. The web store never settles its opening of a stored file
- * that is no database (its own error escapes it), which would leave every read and write of the log waiting for good.
- */
-async function openWithin(open: Promise<unknown>, name: string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`the database ${name} did not open within ${OPEN_LIMIT_MS} ms`)),
-      OPEN_LIMIT_MS,
-    );
-  });
-  try {
-    await Promise.race([open, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /**
  * The one door to the embedded SQLite database (`@capacitor-community/sqlite`): the device's SQLite in the installed
@@ -77,7 +59,13 @@ export class SqliteAdapter {
     const db = existing
       ? await sqlite.retrieveConnection(name, false)
       : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
-    await openWithin(db.open(), name);
+    // The web store never settles its opening of a stored file that is no database (its own error escapes it), which
+    // would leave every read and write of the log waiting for good.
+    await withinTime(
+      db.open(),
+      OPEN_LIMIT_MS,
+      () => new Error(`the database ${name} did not open within ${OPEN_LIMIT_MS} ms`),
+    );
     return {
       transaction: async (statements: readonly SqlStatement[]) => {
         const { changes } = await db.executeSet(
