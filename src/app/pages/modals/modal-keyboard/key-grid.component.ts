@@ -218,8 +218,13 @@ export class KeyGrid implements DoCheck {
    * that differs from what the last one told.
    */
   check(): void {
-    this.due.push(performance.now() + REPORT_DELAY_MS);
-    this.arm();
+    const now = performance.now();
+    // Those due by now told nothing new when they fell due, or were told by the report made then.
+    while (this.due.length > 0 && this.due[0] <= now) {
+      this.due.shift();
+    }
+    this.due.push(now + REPORT_DELAY_MS);
+    this.arm(now);
   }
 
   /**
@@ -227,26 +232,14 @@ export class KeyGrid implements DoCheck {
    * nothing new, and typing within the limits needs no timer at every digit. Once a change makes it differ, the
    * first report due from then on is made, as it would have been with a timer for every change.
    */
-  private arm(): void {
-    if (this.timer !== undefined || this.destroyed || JSON.stringify(this.errors) === this.reported) {
-      return;
-    }
-    const now = performance.now();
-    // Those due by now told nothing new when they fell due.
-    while (this.due.length > 0 && this.due[0] <= now) {
-      this.due.shift();
-    }
-    if (this.due.length > 0) {
+  private arm(now: number): void {
+    if (this.timer === undefined && !this.destroyed && JSON.stringify(this.errors) !== this.reported) {
       this.timer = setTimeout(() => this.report(), this.due[0] - now);
     }
   }
 
   private report(): void {
     this.timer = undefined;
-    const now = performance.now();
-    while (this.due.length > 0 && this.due[0] <= now) {
-      this.due.shift();
-    }
     const report = JSON.stringify(this.errors);
     if (report !== this.reported) {
       this.reported = report;
