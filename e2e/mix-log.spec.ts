@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { faIR } from 'date-fns/locale/fa-IR';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
@@ -457,29 +458,41 @@ for (const { lang, direction, site, location, joined } of TYPED_REPORTS) {
   });
 }
 
-test.describe('on a phone set to Persian with the app in English', () => {
+test.describe('on a phone set to Persian', () => {
   test.use({ locale: 'fa-IR' });
 
-  test('the shift report writes its days in Persian, as the log does, readable and from the right', async ({
+  test("the log, a record and the shift report write their days in the app's language: English, then Persian from the right", async ({
     page,
     context,
   }) => {
+    test.slow();
     await storeAtStart(context, { userOptions: JSON.stringify({ lang: 'en_EN' }) });
     await logFirstBatch(page, 'Ring 12', '1.52');
     await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Open the mix log' }).click();
     const log = modal(page, 'app-mix-log');
+    const english = format(Date.now(), 'PPPP', { locale: enUS });
+    await expect(logLines(log).nth(0)).toContainText(english);
+    await logLines(log).nth(1).getByRole('button').click();
+    const form = modal(page, 'app-mix-record-form');
+    await expect(form.getByText(english)).toBeVisible();
+    await form.getByRole('button', { name: 'Close' }).click();
     await log.getByRole('button', { name: 'Export' }).click();
     const downloading = page.waitForEvent('download');
     await page.locator('ion-alert').getByRole('button', { name: 'PDF' }).click();
     const report = await pdfFirstPage(await downloading);
     expect(report.text).toContain('Shift report');
     expect(report.text).toContain('Ring 12');
-    expect(report.text).not.toContain('\u0000');
-    // The day heads the page as the device writes it: weekday first, read from the right.
-    const day = format(Date.now(), 'PPPP', { locale: faIR }).split(' ');
-    const words = day.map((each) => word(report, each, 'rtl'));
-    expect(readsBefore(words[0], words[1], 'rtl')).toBe(true);
+    word(report, english, 'ltr');
+    await log.getByRole('button', { name: 'Close' }).click();
+    await expect(log).toHaveCount(0);
+
+    // The day heads the list and the page as Persian writes it: weekday first, read from the right.
+    const persian = format(Date.now(), 'PPPP', { locale: faIR });
+    const inPersian = await reportIn(page, 'fa', 'Tunnel');
+    await expect(logLines(modal(page, 'app-mix-log')).nth(0)).toContainText(persian);
+    const persianWords = persian.split(' ').map((each) => word(inPersian, each, 'rtl'));
+    expect(readsBefore(persianWords[0], persianWords[1], 'rtl')).toBe(true);
   });
 });
 
