@@ -405,17 +405,18 @@ function word(report: PdfPage, wanted: string, direction: 'ltr' | 'rtl'): PdfWor
 }
 
 // Each typed text is one the report must print in its own letters, joined where the script joins them, and in its own
-// reading order, on a report written in that language: Arabic and Persian from the right.
+// reading order, on a report written in that language: Arabic and Persian from the right. The ring's number is one no
+// date or time on the report can hold, so that it is found where it was typed.
 const TYPED_REPORTS = [
   {
     lang: 'ar_AR',
     direction: 'rtl',
     site: ['نفق', 'الشمال'],
-    location: ['الحلقة', 'الشرقية', '12'],
+    location: ['الحلقة', 'الشرقية', '312'],
     joined: 'ل',
   },
-  { lang: 'fa', direction: 'rtl', site: ['تونل', 'شمالی'], location: ['حلقه\u200cی', 'شرقی', '۱۲'], joined: 'ی' },
-  { lang: 'zh', direction: 'ltr', site: ['隧道北段', '三号'], location: ['北段隧道', '12', '环'], joined: null },
+  { lang: 'fa', direction: 'rtl', site: ['تونل', 'شمالی'], location: ['حلقه\u200cی', 'شرقی', '۳۱۲'], joined: 'ی' },
+  { lang: 'zh', direction: 'ltr', site: ['隧道北段', '三号'], location: ['北段隧道', '312', '环'], joined: null },
 ] as const;
 
 for (const { lang, direction, site, location, joined } of TYPED_REPORTS) {
