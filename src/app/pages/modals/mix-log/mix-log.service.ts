@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { type LogCursor, MixLogRepository, cursorAfter } from '../../../storage/mix-log-repository.service';
+import { Clock } from '../../../services/clock';
+import {
+  type LogCursor,
+  MixLogRepository,
+  cursorAfter,
+  setAsideName,
+} from '../../../storage/mix-log-repository.service';
 import { type LogEntry, type MixRecord, type MixRecordDraft, entryFromRow, recordToRow } from './mix-record';
 import { timed } from './log-timing';
 import { recordsOf } from './mix-log-days';
@@ -27,6 +33,7 @@ function failure(error: unknown): LogWrite {
 @Injectable({ providedIn: 'root' })
 export class MixLog {
   private readonly repository = inject(MixLogRepository);
+  private readonly clock = inject(Clock);
   private readonly restorations = new Subject<void>();
   /**
    * Each deleted record put back. The undo is offered for a few seconds after the log screen that deleted the
@@ -84,6 +91,21 @@ export class MixLog {
   /** The sound records logged from `from` up to (not including) `to`, ms, oldest first. */
   async range(from: number, to: number): Promise<MixRecord[]> {
     return recordsOf((await this.repository.range(from, to)).map(entryFromRow));
+  }
+
+  /**
+   * Renames a log that cannot be opened or read, where it stays untouched so that it can be recovered, and starts an
+   * empty one. The name it is kept under, or null when it could not be renamed: then nothing has changed.
+   */
+  async setAside(): Promise<string | null> {
+    const name = setAsideName(this.clock.now());
+    try {
+      await this.repository.setAside(name);
+      return name;
+    } catch (error) {
+      console.debug('mix log: the damaged log could not be set aside', error);
+      return null;
+    }
   }
 
   /** The location to offer for the next batch; empty when none can be read. */
