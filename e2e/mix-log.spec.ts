@@ -347,13 +347,13 @@ test('a stored log that is no database any more is reported as damaged, and afte
   });
   await log.getByRole('button', { name: 'Close' }).click();
 
-  // A batch logged meanwhile is refused with the reason, its form kept open to be saved again.
+  // A batch logged meanwhile is refused with the reason and the way out, its form kept open to be saved again.
   await page.getByRole('button', { name: 'Batch card', exact: true }).click();
   const card = modal(page, 'app-batch-card');
   await card.getByRole('button', { name: 'Log this batch' }).click();
   const form = modal(page, 'app-mix-record-form');
   await form.getByRole('button', { name: 'Log this batch' }).click();
-  await expect(page.locator('ion-toast').getByText('The log could not be written or read')).toBeVisible({
+  await expect(page.locator('ion-toast').getByText('Open the mix log to start a new one')).toBeVisible({
     timeout: 15_000,
   });
   await expect(form.getByRole('button', { name: 'Log this batch' })).toBeEnabled();

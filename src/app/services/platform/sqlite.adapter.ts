@@ -31,7 +31,13 @@ async function renameWebFile(indexedDB: IDBFactory, from: string, to: string): P
       transaction.onabort = () => reject(transaction.error ?? new Error('the browser store gave up the rename'));
     });
     const files = transaction.objectStore(WEB_STORE.files);
-    const file: unknown = await settled(files.get(from));
+    const [file, taken] = await Promise.all([settled<unknown>(files.get(from)), settled(files.count(to))]);
+    if (taken > 0) {
+      // A file kept before must not be written over.
+      transaction.abort();
+      await done.catch(() => undefined);
+      throw new Error(`a database file ${to} is stored already`);
+    }
     // No file: nothing was ever stored under the name, and nothing needs keeping.
     if (file !== undefined) {
       files.put(file, to);

@@ -80,4 +80,5 @@ export const MIX_LOG_TEXT_KEYS: readonly string[] = [
   'LOG_SET_ASIDE_CONFIRM',
   'LOG_SET_ASIDE_DONE',
   'LOG_SET_ASIDE_FAILED',
+  'LOG_STORE_BROKEN',
 ];

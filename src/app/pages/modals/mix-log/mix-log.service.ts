@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { Clock } from '../../../services/clock';
 import {
   type LogCursor,
+  LogStoreBroken,
   MixLogRepository,
   cursorAfter,
   setAsideName,
@@ -11,9 +12,9 @@ import { type LogEntry, type MixRecord, type MixRecordDraft, entryFromRow, recor
 import { timed } from './log-timing';
 import { recordsOf } from './mix-log-days';
 
-/** How a write to the log ended: the store may be full, or failing for another reason. */
+/** How a write to the log ended: the store may be full, damaged, or failing for another reason. */
 export type LogWrite =
-  { readonly ok: true; readonly id: number } | { readonly ok: false; readonly reason: 'full' | 'failed' };
+  { readonly ok: true; readonly id: number } | { readonly ok: false; readonly reason: 'full' | 'broken' | 'failed' };
 
 export interface LogPage {
   readonly entries: LogEntry[];
@@ -25,6 +26,9 @@ const FULL = /full|quota|no space|ENOSPC/i;
 
 function failure(error: unknown): LogWrite {
   console.debug('mix log: the write failed', error);
+  if (error instanceof LogStoreBroken) {
+    return { ok: false, reason: 'broken' };
+  }
   const message = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return { ok: false, reason: FULL.test(message) ? 'full' : 'failed' };
 }
