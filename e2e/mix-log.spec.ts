@@ -332,7 +332,7 @@ async function breakStoredLog(page: Page): Promise<void> {
 const garbageBytes = () =>
   Array.from({ length: GARBAGE.length }, (_, index) => (index * GARBAGE.step) % GARBAGE.modulus);
 
-test('a stored log that is no database any more is reported as damaged, and after a clear question is kept aside under another name while a new log starts', async ({
+test('a stored log that is no database any more, which never finishes opening, is reported as perhaps damaged, and after a clear question is kept aside under another name while a new log starts', async ({
   page,
 }) => {
   test.slow();
@@ -342,9 +342,12 @@ test('a stored log that is no database any more is reported as damaged, and afte
 
   await page.getByRole('button', { name: 'Open the mix log' }).click();
   const log = modal(page, 'app-mix-log');
-  await expect(log.getByRole('alert')).toContainText('The log on this device is damaged and cannot be read', {
-    timeout: 15_000,
-  });
+  await expect(log.getByRole('alert')).toContainText(
+    'The log on this device could not be opened, and it may be damaged',
+    {
+      timeout: 15_000,
+    },
+  );
   await log.getByRole('button', { name: 'Close' }).click();
 
   // A batch logged meanwhile is refused with the reason and the way out, its form kept open to be saved again.
@@ -353,7 +356,7 @@ test('a stored log that is no database any more is reported as damaged, and afte
   await card.getByRole('button', { name: 'Log this batch' }).click();
   const form = modal(page, 'app-mix-record-form');
   await form.getByRole('button', { name: 'Log this batch' }).click();
-  await expect(page.locator('ion-toast').getByText('Open the mix log to start a new one')).toBeVisible({
+  await expect(page.locator('ion-toast').getByText('open the mix log: it can start a new one')).toBeVisible({
     timeout: 15_000,
   });
   await expect(form.getByRole('button', { name: 'Log this batch' })).toBeEnabled();
@@ -607,7 +610,7 @@ for (const theme of ['light', 'dark'] as const) {
       expect(await findings()).toEqual([]);
     });
 
-    test('in Arabic a damaged log says so from the right, its way out fits a gloved finger, and both pass axe', async ({
+    test('in Arabic a log that will not open says so from the right, its way out fits a gloved finger, and both pass axe', async ({
       page,
     }) => {
       test.slow();
@@ -616,7 +619,7 @@ for (const theme of ['light', 'dark'] as const) {
       await breakStoredLog(page);
       await page.getByRole('button', { name: text('ar_AR', 'A11Y_MIX_LOG') }).click();
       const log = modal(page, 'app-mix-log');
-      await expect(log.getByRole('alert')).toHaveText(text('ar_AR', 'LOG_BROKEN_TEXT'), { timeout: 15_000 });
+      await expect(log.getByRole('alert')).toHaveText(text('ar_AR', 'LOG_UNOPENED_TEXT'), { timeout: 15_000 });
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       const way = log.getByRole('button', { name: text('ar_AR', 'LOG_SET_ASIDE') });
       const box = (await way.boundingBox())!;

@@ -81,4 +81,6 @@ export const MIX_LOG_TEXT_KEYS: readonly string[] = [
   'LOG_SET_ASIDE_DONE',
   'LOG_SET_ASIDE_FAILED',
   'LOG_STORE_BROKEN',
+  'LOG_UNOPENED_TEXT',
+  'LOG_STORE_UNOPENED',
 ];

@@ -27,6 +27,7 @@ const isStored = (record: MixRecordDraft | MixRecord): record is MixRecord => 'i
 const WRITE_FAILURE_TEXTS = {
   full: 'LOG_STORE_FULL',
   broken: 'LOG_STORE_BROKEN',
+  unopened: 'LOG_STORE_UNOPENED',
   failed: 'LOG_STORE_FAILED',
 } as const;
 
