@@ -162,6 +162,12 @@ export class ReportLettering {
     return this.letter(text, 'auto', box);
   }
 
+  /** The direction a text of its own language reads in: that of its first letter with one, as in the field. */
+  directionOf(text: string): ReportDirection {
+    bidi ??= bidiFactory();
+    return bidi.getEmbeddingLevels(text, 'auto').paragraphs[0].level % 2 === 1 ? 'rtl' : 'ltr';
+  }
+
   private letter(text: string, direction: ReportDirection | 'auto', box: TextBox | undefined): Lettered {
     const runs = text
       .split('\n')
@@ -192,13 +198,7 @@ export class ReportLettering {
     if (!measure) {
       return [{ text: paragraph, direction: 'unordered' }];
     }
-    bidi ??= bidiFactory();
-    const base: ReportDirection =
-      direction === 'auto'
-        ? bidi.getEmbeddingLevels(paragraph, 'auto').paragraphs[0].level % 2 === 1
-          ? 'rtl'
-          : 'ltr'
-        : direction;
+    const base = direction === 'auto' ? this.directionOf(paragraph) : direction;
     const width = (line: string) =>
       lineRuns(line.trimEnd(), base).reduce((sum, run) => sum + measure(run, box.size, box.bold), 0);
     const lines: string[] = [];
