@@ -145,8 +145,8 @@ for (const { lang, locale, dates } of TIMES) {
 
       const direction = lang === 'ar_AR' || lang === 'fa' ? 'rtl' : 'ltr';
       const row = word(report, 'R12', direction);
-      const onRow = report.words
-        .filter((each) => Math.abs(each.y - row.y) < 4)
+      const runs = report.words.filter((each) => Math.abs(each.y - row.y) < 4);
+      const onRow = runs
         .sort((one, other) => (direction === 'rtl' ? other.x - one.x : one.x - other.x))
         .map((each) => each.text)
         .join('');
@@ -154,6 +154,11 @@ for (const { lang, locale, dates } of TIMES) {
       expect(time).toContain(' ');
       for (const piece of time.split(' ')) {
         expect(onRow, `"${time}" on the line of its record`).toContain(piece);
+      }
+      // The wider column still leaves the table within the page.
+      for (const run of runs) {
+        expect(run.x).toBeGreaterThanOrEqual(PAGE.left - 0.5);
+        expect(run.x + run.width).toBeLessThanOrEqual(PAGE.right + 0.5);
       }
     });
   });

@@ -133,11 +133,26 @@ function breakPieces(paragraph: string): string[] {
 export class ReportLettering {
   private readonly faces = new Set<ReportFace>();
   private measuring = false;
+  private readonly measure: MeasureRun | null;
 
   constructor(
     readonly direction: ReportDirection,
-    private readonly measure: MeasureRun | null = null,
-  ) {}
+    measure: MeasureRun | null = null,
+  ) {
+    // Shaping a run is the costly part of a measure, and a paragraph's lines are measured again as each one grows.
+    const widths = new Map<string, number>();
+    this.measure =
+      measure &&
+      ((run, size, bold) => {
+        const key = `${run.font ?? ''}|${size}|${bold ? 'b' : ''}|${run.text}`;
+        let width = widths.get(key);
+        if (width === undefined) {
+          width = measure(run, size, bold);
+          widths.set(key, width);
+        }
+        return width;
+      });
+  }
 
   /** The faces besides Roboto that the texts lettered so far need. */
   neededFaces(): ReportFace[] {
