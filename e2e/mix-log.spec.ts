@@ -2,38 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { faIR } from 'date-fns/locale/fa-IR';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
-import { type PdfPage, type PdfWord, csvRows, pdfFirstPage, pdfText } from './support/exported-files.ts';
+import { csvRows, pdfFirstPage, pdfText } from './support/exported-files.ts';
+import { logBatch, logFirstBatch, modal, readsBefore, reportIn, word } from './support/mix-log.ts';
 import { openMenu, pickLanguage, text } from './support/shell.ts';
 import { storeAtStart, writeStore } from './support/store.ts';
-
-function modal(page: Page, component: string): Locator {
-  return page.locator('ion-modal', { has: page.locator(component) });
-}
-
-/** Logs one batch of the card with a location and, unless null, a mud-balance reading typed in the form. */
-async function logBatch(page: Page, location: string, density: string | null): Promise<void> {
-  const card = modal(page, 'app-batch-card');
-  await card.getByRole('button', { name: 'Log this batch' }).click();
-  const form = modal(page, 'app-mix-record-form');
-  await expect(page.getByRole('dialog', { name: 'Log this batch' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Location' }).fill(location);
-  if (density !== null) {
-    await form.getByRole('textbox', { name: 'Measured density (kg/l)' }).fill(density);
-  }
-  await form.getByRole('button', { name: 'Log this batch' }).click();
-  await expect(form).toHaveCount(0);
-  await expect(page.getByText('Batch logged')).toBeVisible();
-}
-
-/** From a fresh start: 100 kg of cement on the calculator, its batch card opened and the batch logged from it. */
-async function logFirstBatch(page: Page, location: string, density: string | null): Promise<void> {
-  await openCalculator(page);
-  await enter(page, 'cement', '100');
-  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
-  await logBatch(page, location, density);
-}
 
 function logLines(log: Locator): Locator {
   return log.locator('.log-list li');
@@ -440,40 +414,6 @@ test("the day's chart of its first batch draws the planned density across the ch
     });
   await expect.poll(planned).toBeGreaterThan(0.7);
 });
-
-/** After a batch logged in English: the app switched to a language, and the day's shift report made in it. */
-async function reportIn(page: Page, lang: string, site: string): Promise<PdfPage> {
-  await openMenu(page);
-  await pickLanguage(page, lang);
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await page.getByRole('button', { name: text(lang, 'A11Y_MIX_LOG') }).click();
-  await modal(page, 'app-mix-log')
-    .getByRole('button', { name: text(lang, 'LOG_EXPORT') })
-    .click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('textbox', { name: text(lang, 'LOG_REPORT_SITE') }).fill(site);
-  const downloading = page.waitForEvent('download');
-  await alert.getByRole('button', { name: 'PDF' }).click();
-  return pdfFirstPage(await downloading);
-}
-
-/** Whether a run is read before another: on a line above, or on the same line further to the start. */
-function readsBefore(first: PdfWord, second: PdfWord, direction: 'ltr' | 'rtl'): boolean {
-  if (Math.abs(first.y - second.y) > 3) {
-    return first.y > second.y;
-  }
-  return direction === 'rtl' ? first.x > second.x : first.x < second.x;
-}
-
-/** The first run in reading order that reads exactly so, blanks aside. */
-function word(report: PdfPage, wanted: string, direction: 'ltr' | 'rtl'): PdfWord {
-  const found = report.words
-    .filter((candidate) => candidate.text === wanted.replace(/[\s\u200c]/g, ''))
-    .sort((one, other) => (readsBefore(one, other, direction) ? -1 : 1));
-  expect(found.length, `"${wanted}" in ${JSON.stringify(report.words.map((each) => each.text))}`).toBeGreaterThan(0);
-  return found[0];
-}
 
 // Each typed text is one the report must print in its own letters, joined where the script joins them, and in its own
 // reading order, on a report written in that language: Arabic and Persian from the right. The ring's number is one no
