@@ -106,7 +106,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   const rows = await csvRows(csv);
   expect(rows).toHaveLength(3);
   // The bag mass comes last, so the columns before it keep their places.
-  expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags per batch']);
+  expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags in the batch']);
   expect(rows[0].slice(-2)).toEqual(['Note', 'Bag mass (kg)']);
   expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[10], row[12], row.at(-2), row.at(-1)])).toEqual([
     ['Ring 13', '4', '100', '1.52', 'in range', 'Stage 2, packer at 4 m', '25'],
