@@ -163,6 +163,13 @@ test('a mix that ends with a smaller batch asks which batch goes on record, and 
   await expect(alert.getByRole('button')).toHaveText(['One batch: 5 bags', 'Last batch: 1 bag', 'Cancel']);
   await alert.getByRole('button', { name: 'Last batch: 1 bag' }).click();
   const form = modal(page, 'app-mix-record-form');
+  // Closed unsaved, the form leaves the pick said: the next tap opens the form for that batch again.
+  await form.getByRole('button', { name: 'Close' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(card.getByRole('radio', { name: 'Last batch: 1 bag' })).toBeChecked();
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form.locator('.summary .row').first()).toHaveText(/Bags in the batch\s*1 × 25 kg/);
+  await expect(alert).toHaveCount(0);
   await form.getByRole('textbox', { name: 'Location' }).fill('Ring 9');
   await form.getByRole('button', { name: 'Log this batch' }).click();
   await expect(form).toHaveCount(0);
