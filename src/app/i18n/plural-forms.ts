@@ -41,7 +41,7 @@ export function hasPluralCategory(lang: string, category: Intl.LDMLPluralRule): 
 export interface KeyDifferences {
   /** Keys of the reference the table lacks, plural forms only where the table's language has their category. */
   readonly missing: readonly string[];
-  /** Keys the reference lacks, but for plural forms of its keys in categories the table's language has. */
+  /** Keys the reference lacks, the plural forms of its keys aside. */
   readonly extra: readonly string[];
   /** Plural forms for a category the table's language never gives a count, which no count would show. */
   readonly unused: readonly string[];
