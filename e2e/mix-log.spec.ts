@@ -81,7 +81,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   const rows = await csvRows(csv);
   expect(rows).toHaveLength(3);
   // The bag mass comes last, so the columns before it keep their places.
-  expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags per batch']);
+  expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags in the batch']);
   expect(rows[0].slice(-2)).toEqual(['Note', 'Bag mass (kg)']);
   expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[10], row[12], row.at(-2), row.at(-1)])).toEqual([
     ['Ring 13', '4', '100', '1.52', 'in range', 'Stage 2, packer at 4 m', '25'],
@@ -138,6 +138,13 @@ test('a mix that ends with a smaller batch asks which batch goes on record, and 
   await expect(alert.getByRole('button')).toHaveText(['One batch: 5 bags', 'Last batch: 1 bag', 'Cancel']);
   await alert.getByRole('button', { name: 'Last batch: 1 bag' }).click();
   const form = modal(page, 'app-mix-record-form');
+  // Closed unsaved, the form leaves the pick said: the next tap opens the form for that batch again.
+  await form.getByRole('button', { name: 'Close' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(card.getByRole('radio', { name: 'Last batch: 1 bag' })).toBeChecked();
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form.locator('.summary .row').first()).toHaveText(/Bags in the batch\s*1 × 25 kg/);
+  await expect(alert).toHaveCount(0);
   await form.getByRole('textbox', { name: 'Location' }).fill('Ring 9');
   await form.getByRole('button', { name: 'Log this batch' }).click();
   await expect(form).toHaveCount(0);

@@ -53,7 +53,7 @@ describe('the shift report', () => {
     const [day] = definition.content as Content[];
     expect(tableRows(day).map((row) => row.slice(2, 5))).toEqual([
       [
-        { text: 'BATCH_BAGS_PER_BATCH', style: 'th' },
+        { text: 'LOG_BAGS_IN_BATCH', style: 'th' },
         { text: 'LOG_CSV_CEMENT', style: 'th' },
         { text: 'LOG_CSV_VOLUME', style: 'th' },
       ],

@@ -162,7 +162,7 @@ function dayTable(
   const heading = [
     'LOG_TIME',
     'LOG_LOCATION',
-    'BATCH_BAGS_PER_BATCH',
+    'LOG_BAGS_IN_BATCH',
     'LOG_CSV_CEMENT',
     'LOG_CSV_VOLUME',
     'LOG_CSV_WCR',
