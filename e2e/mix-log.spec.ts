@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { faIR } from 'date-fns/locale/fa-IR';
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
 import { csvRows, pdfFirstPage, pdfText } from './support/exported-files.ts';
 import { logBatch, logFirstBatch, modal, readsBefore, reportIn, word } from './support/mix-log.ts';
