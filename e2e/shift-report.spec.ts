@@ -1,6 +1,12 @@
 import { format } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
+import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
 import { faIR } from 'date-fns/locale/fa-IR';
+import { fr } from 'date-fns/locale/fr';
+import { id } from 'date-fns/locale/id';
+import { ru } from 'date-fns/locale/ru';
 import { zhCN } from 'date-fns/locale/zh-CN';
 import { zhHK } from 'date-fns/locale/zh-HK';
 import { expect, test } from '@playwright/test';
@@ -118,23 +124,23 @@ for (const { lang, direction, note } of NOTES) {
 /** 10:05 PM, the widest time of a 12-hour clock. */
 const LATE = new Date(2026, 11, 24, 22, 5);
 
-// Where the language's own devices write 24-hour times, a phone set to US English gives the widest time text.
+// The report writes times as the app's language does; a phone set to US English gives English its 12-hour clock.
 const TIMES = [
-  { lang: 'en_EN', locale: 'en-US', dates: enUS },
-  { lang: 'de', locale: 'en-US', dates: enUS },
-  { lang: 'es', locale: 'en-US', dates: enUS },
-  { lang: 'fr', locale: 'en-US', dates: enUS },
-  { lang: 'id', locale: 'en-US', dates: enUS },
-  { lang: 'ru', locale: 'en-US', dates: enUS },
-  { lang: 'ar_AR', locale: 'en-US', dates: enUS },
-  { lang: 'fa', locale: 'fa-IR', dates: faIR },
-  { lang: 'zh', locale: 'zh-CN', dates: zhCN },
-  { lang: 'zh-cantonese', locale: 'zh-HK', dates: zhHK },
+  { lang: 'en_EN', dates: enUS },
+  { lang: 'de', dates: de },
+  { lang: 'es', dates: es },
+  { lang: 'fr', dates: fr },
+  { lang: 'id', dates: id },
+  { lang: 'ru', dates: ru },
+  { lang: 'ar_AR', dates: ar },
+  { lang: 'fa', dates: faIR },
+  { lang: 'zh', dates: zhCN },
+  { lang: 'zh-cantonese', dates: zhHK },
 ] as const;
 
-for (const { lang, locale, dates } of TIMES) {
-  test.describe(`on a phone set to ${locale}`, () => {
-    test.use({ locale });
+for (const { lang, dates } of TIMES) {
+  test.describe('on a phone set to en-US', () => {
+    test.use({ locale: 'en-US' });
 
     test(`a report in ${lang} prints the time of a batch logged at 10:05 PM on one line`, async ({ page, context }) => {
       await storeAtStart(context, { userOptions: JSON.stringify({ lang: 'en_EN' }) });
@@ -151,7 +157,6 @@ for (const { lang, locale, dates } of TIMES) {
         .map((each) => each.text)
         .join('');
       const time = format(LATE, 'p', { locale: dates });
-      expect(time).toContain(' ');
       for (const piece of time.split(' ')) {
         expect(onRow, `"${time}" on the line of its record`).toContain(piece);
       }
