@@ -78,10 +78,14 @@ export class ModalOpener {
       // settles, and an ask after that would wait for a second closing that never comes.
       const closing = modal.onWillDismiss<T>();
       const restore = this.hideBelow(modal);
-      await modal.present().catch((error: unknown) => {
-        restore();
-        throw error;
-      });
+      const release = this.holdBelow(modal);
+      await modal
+        .present()
+        .catch((error: unknown) => {
+          restore();
+          throw error;
+        })
+        .finally(release);
       this.unavailable.hide();
       // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
       return { closing };
@@ -132,6 +136,19 @@ export class ModalOpener {
     const restore = () => below.forEach((other) => other.removeAttribute('aria-hidden'));
     void modal.onWillDismiss().then(restore);
     return restore;
+  }
+
+  /**
+   * Until a screen is shown, Ionic takes the screen under it for the top one, which Escape or Android's back button
+   * would close, leaving the new screen over the calculator and its result with no one to take it. The screens
+   * under it ignore both until then.
+   */
+  private holdBelow(modal: HTMLIonModalElement): () => void {
+    const below = [...this.document.querySelectorAll('ion-modal')].filter(
+      (other) => other !== modal && other.backdropDismiss,
+    );
+    below.forEach((other) => (other.backdropDismiss = false));
+    return () => below.forEach((other) => (other.backdropDismiss = true));
   }
 
   /** A new modal, not yet shown; the one seam that tests replace. */
