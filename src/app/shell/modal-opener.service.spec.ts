@@ -138,10 +138,10 @@ describe('ModalOpener over Ionic modals', () => {
     const belowClosed = opener.open(async () => BelowScreen, {}, 'Batch card');
     const below = await shown('p.below');
 
-    // Escape the moment the next screen is drawn, before it is shown.
+    // Escape the moment the next screen is in the page, before it is drawn or shown.
     const pressed = new Promise<boolean>((resolve) => {
       const watch = new MutationObserver(() => {
-        const top = document.querySelector('p.top')?.closest('ion-modal');
+        const top = document.querySelectorAll('ion-modal')[1];
         if (top) {
           watch.disconnect();
           resolve(top.classList.contains('overlay-hidden'));

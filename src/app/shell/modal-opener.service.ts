@@ -68,27 +68,29 @@ export class ModalOpener {
     prepare?: (modal: HTMLIonModalElement) => void,
   ): Promise<ModalOutcome<T>> {
     const shown = await this.exclusive(async () => {
-      const modal = await this.createModal({
-        component: await fetchCode(load),
-        componentProps: { ...params },
-        htmlAttributes: { 'aria-label': label },
-      });
-      prepare?.(modal);
-      // Asked for before the screen is shown: a Save typed while it still slides in closes it before `present`
-      // settles, and an ask after that would wait for a second closing that never comes.
-      const closing = modal.onWillDismiss<T>();
-      const restore = this.hideBelow(modal);
-      const release = this.holdBelow(modal);
-      await modal
-        .present()
-        .catch((error: unknown) => {
+      const component = await fetchCode(load);
+      const release = this.holdBelow();
+      try {
+        const modal = await this.createModal({
+          component,
+          componentProps: { ...params },
+          htmlAttributes: { 'aria-label': label },
+        });
+        prepare?.(modal);
+        // Asked for before the screen is shown: a Save typed while it still slides in closes it before `present`
+        // settles, and an ask after that would wait for a second closing that never comes.
+        const closing = modal.onWillDismiss<T>();
+        const restore = this.hideBelow(modal);
+        await modal.present().catch((error: unknown) => {
           restore();
           throw error;
-        })
-        .finally(release);
-      this.unavailable.hide();
-      // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
-      return { closing };
+        });
+        this.unavailable.hide();
+        // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
+        return { closing };
+      } finally {
+        release();
+      }
     }).catch((error: unknown) => {
       this.failed(error);
       return 'failed' as const;
@@ -139,14 +141,12 @@ export class ModalOpener {
   }
 
   /**
-   * Until a screen is shown, Ionic takes the screen under it for the top one, which Escape or Android's back button
-   * would close, leaving the new screen over the calculator and its result with no one to take it. The screens
-   * under it ignore both until then.
+   * From the moment a new screen is in the page until it is shown, Ionic takes the screen under it for the top one,
+   * which Escape or Android's back button would close, leaving the new screen over the calculator and its result
+   * with no one to take it. The screens on show ignore both until then.
    */
-  private holdBelow(modal: HTMLIonModalElement): () => void {
-    const below = [...this.document.querySelectorAll('ion-modal')].filter(
-      (other) => other !== modal && other.backdropDismiss,
-    );
+  private holdBelow(): () => void {
+    const below = [...this.document.querySelectorAll('ion-modal')].filter((other) => other.backdropDismiss);
     below.forEach((other) => (other.backdropDismiss = false));
     return () => below.forEach((other) => (other.backdropDismiss = true));
   }
