@@ -139,8 +139,10 @@ export class KeyGrid implements DoCheck {
   private readonly valueText: Text = this.renderer.createText('');
   private destroyed = false;
   private read: ReadRequest | null = null;
-  /** The limits' report on the value shown, and the report last sent, which a report saying the same need not repeat. */
+  /** The limits' report on the value shown, and as text, made once per value rather than at each comparison. */
   private errors: ValidationErrors | null = null;
+  private errorsText = 'null';
+  /** The text of the report last sent: a report saying the same need not repeat it. */
   private reported: string | undefined;
   /** When the reports of the value's changes fall due (the page's clock), earliest first. */
   private readonly due: number[] = [];
@@ -233,16 +235,15 @@ export class KeyGrid implements DoCheck {
    * first report due from then on is made, as it would have been with a timer for every change.
    */
   private arm(now: number): void {
-    if (this.timer === undefined && !this.destroyed && JSON.stringify(this.errors) !== this.reported) {
+    if (this.timer === undefined && !this.destroyed && this.errorsText !== this.reported) {
       this.timer = setTimeout(() => this.report(), this.due[0] - now);
     }
   }
 
   private report(): void {
     this.timer = undefined;
-    const report = JSON.stringify(this.errors);
-    if (report !== this.reported) {
-      this.reported = report;
+    if (this.errorsText !== this.reported) {
+      this.reported = this.errorsText;
       this.checkError.emit(this.errors);
     }
   }
@@ -283,7 +284,7 @@ export class KeyGrid implements DoCheck {
   /** The grid's key under an event's target: one of its own enabled buttons (a disabled one takes no click). */
   private keyAt(target: EventTarget | null): GridKey | null {
     const button = target instanceof Element ? target.closest<HTMLButtonElement>('button.key') : null;
-    return button === null || button.disabled ? null : (KEYS[Number(button.dataset['index'])] ?? null);
+    return button === null || button.disabled ? null : (KEYS[Number(button.getAttribute('data-index'))] ?? null);
   }
 
   private sync(): void {
@@ -311,6 +312,7 @@ export class KeyGrid implements DoCheck {
     this.read = read;
     const sameLimits = previous !== null && Object.is(previous.min, read.min) && Object.is(previous.max, read.max);
     this.errors = limitReport(read.value, read.min, read.max);
+    this.errorsText = this.errors === null ? 'null' : JSON.stringify(this.errors);
     if (!previous || !Object.is(previous.value, read.value)) {
       // Also on the grid's first check, so that a new grid reports its opening value.
       this.check();

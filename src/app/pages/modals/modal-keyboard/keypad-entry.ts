@@ -20,20 +20,36 @@ export interface EntryLimits {
 }
 
 /**
+ * The state with the given fields changed. Built field by field: the production build writes object spread as a
+ * helper that copies property descriptors, which made up a good part of a key press's own script.
+ */
+function changed(state: EntryState, change: Partial<EntryState>): EntryState {
+  return {
+    value: change.value ?? state.value,
+    firstTime: change.firstTime ?? state.firstTime,
+    comma: change.comma ?? state.comma,
+    dec: change.dec ?? state.dec,
+    error: change.error ?? state.error,
+  };
+}
+
+/**
  * Applies one digit or point key. Whole digits are refused (flag set) when they would take the
  * number above `max`; fraction digits beyond `decimals` are ignored without a flag.
  */
 export function applyKey(state: EntryState, key: KeypadKey, limits: EntryLimits): EntryState {
   // The opening value is replaced by the first key, even one that is then refused.
-  const start: EntryState = state.firstTime ? { ...state, value: 0, firstTime: false } : state;
+  const start: EntryState = state.firstTime ? changed(state, { value: 0, firstTime: false }) : state;
 
   if (key === '.') {
-    return { ...start, comma: true };
+    return changed(start, { comma: true });
   }
   if (!start.comma) {
     // The whole part is a whole number here, so this product is exact.
     const candidate = start.value * 10 + key;
-    return candidate <= limits.max ? { ...start, value: candidate, error: false } : { ...start, error: true };
+    return candidate <= limits.max
+      ? changed(start, { value: candidate, error: false })
+      : changed(start, { error: true });
   }
   if (start.dec >= limits.decimals) {
     return start;
@@ -41,12 +57,12 @@ export function applyKey(state: EntryState, key: KeypadKey, limits: EntryLimits)
   // Reading the fraction back from its decimal text keeps the value at the double nearest to what
   // the keys spell; adding key / 10^n would pile up binary error digit by digit.
   const text = start.value.toFixed(start.dec) + (start.dec === 0 ? '.' : '') + String(key);
-  return { ...start, value: Number(text), dec: start.dec + 1 };
+  return changed(start, { value: Number(text), dec: start.dec + 1 });
 }
 
 /** The clear key: back to an empty whole-part entry. The refused-digit flag stays until a whole digit is taken. */
 export function applyClear(state: EntryState): EntryState {
-  return { ...state, value: 0, comma: false, dec: 0 };
+  return changed(state, { value: 0, comma: false, dec: 0 });
 }
 
 /**
