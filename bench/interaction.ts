@@ -32,7 +32,10 @@ export interface InteractionRun {
   /** The same DOM changes as the slider's steps, written straight into the page without the app's code. */
   readonly sliderFloor: Timed;
   readonly keypad: Timed;
-  /** The same change of the keypad's display as a digit's, written straight into it without the app's code. */
+  /**
+   * A click on the keypad screen's heading, which no code of the app hears, and the same change of the display as a
+   * digit's, written straight into it without the app's code.
+   */
   readonly keypadFloor: Timed;
   /** What timing alone costs: a step that changes nothing and only waits for its frames. */
   readonly idle: Timed;
@@ -59,6 +62,7 @@ export function batchArgs(steps: readonly Step[], frame: boolean): BatchArgs {
     key: KEYPAD.key,
     display: KEYPAD.display,
     value: KEYPAD.value,
+    unheard: KEYPAD.heading,
     keypad: KEYPAD.screen,
     frame,
     timeoutMs: 5000,
@@ -120,7 +124,7 @@ export async function interactionRun(browser: Browser, origin: string, setup: Se
 }
 
 /**
- * Keypad digits and the floor's writes of the display taking turns, a digit first (the floor changes the digits the
+ * Keypad digits and the floor's clicks and writes of the display taking turns, a digit first (the floor changes the digits the
  * app shows): KEYPAD_PRESSES of each.
  */
 async function keypadDigits(browser: Browser, page: Page): Promise<Pick<InteractionRun, 'keypad' | 'keypadFloor'>> {

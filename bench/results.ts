@@ -402,16 +402,20 @@ function interactionSection(figures: Figures): string[] {
     row(`W/C slider step (${SLIDER_STEPS} steps)`, (run) => run.slider),
     row(`Floor: the same DOM changes without the app (${SLIDER_STEPS})`, (run) => run.sliderFloor),
     row(`Keypad digit (${KEYPAD_PRESSES} presses)`, (run) => run.keypad),
-    row(`Floor: the same display change without the app (${KEYPAD_PRESSES})`, (run) => run.keypadFloor),
+    row(
+      `Floor: a click that no code hears, the same display change without the app (${KEYPAD_PRESSES})`,
+      (run) => run.keypadFloor,
+    ),
     row('Empty frame (a step that changes nothing)', (run) => run.idle),
     '',
     'Median of the runs, spread in brackets. Each step starts in an animation frame callback (where Chromium ' +
       "delivers a drag's input) with the change: the slider's value and an input event, or a click on a key. The " +
       "slider's floor sets the range's value and writes the numbers the app shows at that value (read beforehand) " +
       "straight into their text nodes and the range's value text; the app's steps and the floor's take turns, up " +
-      "the range and down again. The keypad's floor, after each digit pressed, changes the last of the digits its " +
-      'display shows, straight in the text node. Latency: in the page, to the task after the first frame drawn once ' +
-      "the DOM changed. Busy: the renderer main thread's task time from the change to the next frame's callback, " +
+      "the range and down again. The keypad's floor, after each digit pressed, clicks the keypad screen's heading, " +
+      "where no code of the app hears it (the browser's delivery of a press), and changes the last of the digits " +
+      'the display shows, straight in the text node. Latency: in the page, to the task after the first frame drawn ' +
+      "once the DOM changed. Busy: the renderer main thread's task time from the change to the next frame's callback, " +
       'from a Chromium trace: the work the step costs, its frame included. A keypad step, and its floor as well, ' +
       `spans at least ${KEYPAD_STEP_HOLD_MS} ms, so that the validity report the key grid makes 200 ms after a ` +
       "press counts as the digit's. The store starts with the stored set and the app at rest (as for the memory " +

@@ -30,7 +30,7 @@ export const TARGETS = {
   },
   keypad: {
     short: 'keypad',
-    what: 'Keypad digit, busy p95 at 4× CPU, app / the same display change without the app',
+    what: 'Keypad digit, busy p95 at 4× CPU, app / a click no code hears and the same display change',
     max: 1.1,
   },
   heapFirst: {

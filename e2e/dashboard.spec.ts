@@ -404,6 +404,33 @@ test.describe('calculator screen', () => {
     });
   }
 
+  test('a stored set whose cement limit makes no sense keeps its entries and lock, and the keypad takes cement again', async ({
+    page,
+  }) => {
+    await openCalculator(page);
+    await enter(page, 'water', '100');
+    const raw = await storedText(page, 'appCalcs');
+    const set = JSON.parse(raw ?? '') as Record<string, { items: { min: number | null; max: number }[] }>;
+    set['calc1'].items[0].min = 500;
+    set['calc1'].items[0].max = -5;
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key, value),
+      [`${STORE_PREFIX}appCalcs`, JSON.stringify(set)],
+    );
+
+    await page.reload();
+    await expectAmounts(page, '100', '1.36', '100', '133');
+    await expectLock(page, 'water');
+    await expect
+      .poll(async () => (await stored<typeof set>(page, 'appCalcs'))?.['calc1'].items[0])
+      .toMatchObject({
+        min: null,
+        max: 999999,
+      });
+    await enter(page, 'cement', '200');
+    await expectAmounts(page, '200', '2.73', '200', '266');
+  });
+
   test('in Arabic the slider runs right to left and stops at its ends; its name follows the language', async ({
     page,
   }) => {

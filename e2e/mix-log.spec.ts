@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { faIR } from 'date-fns/locale/fa-IR';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
 import { type PdfPage, type PdfWord, csvRows, pdfFirstPage, pdfText } from './support/exported-files.ts';
 import { openMenu, pickLanguage, text } from './support/shell.ts';
-import { storeAtStart } from './support/store.ts';
+import { storeAtStart, writeStore } from './support/store.ts';
 
 function modal(page: Page, component: string): Locator {
   return page.locator('ion-modal', { has: page.locator(component) });
@@ -283,42 +284,110 @@ test("on a phone with a notch the log's bar clears the status bar, its list ends
   expect((await log.locator('.log-list').boundingBox())!.height).toBeCloseTo(bottom - top, 1);
 });
 
-test('a stored log that is no database any more is reported as unreadable instead of keeping the log and its form waiting', async ({
-  page,
-}) => {
-  test.slow();
-  await logFirstBatch(page, 'Ring 12', null);
-  // The browser's copy of the file overwritten with bytes that are no SQLite database, as a broken disk might leave it.
-  await page.evaluate(async () => {
+/** The bytes a broken disk might leave in place of the log's file: no SQLite database. */
+const GARBAGE = { length: 4096, step: 7919, modulus: 251 } as const;
+
+/** The files of the browser's SQLite store, by name, each as its bytes. */
+function storedLogFiles(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('jeepSqliteStore');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const garbage = new Uint8Array(4096).map((_, index) => (index * 7919) % 251);
+    const files = db.transaction('databases').objectStore('databases');
+    const [keys, values] = await Promise.all(
+      [files.getAllKeys(), files.getAll()].map(
+        (request) =>
+          new Promise<unknown[]>((resolve, reject) => {
+            request.onsuccess = () => resolve(request.result as unknown[]);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(keys.map((key, index) => [String(key), [...(values[index] as Uint8Array)]]));
+  });
+}
+
+/** After a batch logged, the browser's copy of the log's file overwritten with garbage, and the app started again. */
+async function breakStoredLog(page: Page): Promise<void> {
+  await page.evaluate(async ({ length, step, modulus }) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('jeepSqliteStore');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const garbage = new Uint8Array(length).map((_, index) => (index * step) % modulus);
     await new Promise((resolve, reject) => {
       const request = db.transaction('databases', 'readwrite').objectStore('databases').put(garbage, 'mixlogSQLite.db');
       request.onsuccess = resolve;
       request.onerror = () => reject(request.error);
     });
     db.close();
-  });
+  }, GARBAGE);
   await page.reload();
+}
+
+const garbageBytes = () =>
+  Array.from({ length: GARBAGE.length }, (_, index) => (index * GARBAGE.step) % GARBAGE.modulus);
+
+test('a stored log that is no database any more is reported as damaged, and after a clear question is kept aside under another name while a new log starts', async ({
+  page,
+}) => {
+  test.slow();
+  await logFirstBatch(page, 'Ring 12', null);
+  await breakStoredLog(page);
   await openCalculator(page);
-  const unreadable = 'The log could not be written or read';
 
   await page.getByRole('button', { name: 'Open the mix log' }).click();
   const log = modal(page, 'app-mix-log');
-  await expect(log.getByRole('alert')).toContainText(unreadable, { timeout: 15_000 });
+  await expect(log.getByRole('alert')).toContainText('The log on this device is damaged and cannot be read', {
+    timeout: 15_000,
+  });
   await log.getByRole('button', { name: 'Close' }).click();
 
-  // A batch logged meanwhile is refused with the reason, its form kept open to be saved again.
+  // A batch logged meanwhile is refused with the reason and the way out, its form kept open to be saved again.
   await page.getByRole('button', { name: 'Batch card', exact: true }).click();
-  await modal(page, 'app-batch-card').getByRole('button', { name: 'Log this batch' }).click();
+  const card = modal(page, 'app-batch-card');
+  await card.getByRole('button', { name: 'Log this batch' }).click();
   const form = modal(page, 'app-mix-record-form');
   await form.getByRole('button', { name: 'Log this batch' }).click();
-  await expect(page.locator('ion-toast').getByText(unreadable)).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('ion-toast').getByText('Open the mix log to start a new one')).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(form.getByRole('button', { name: 'Log this batch' })).toBeEnabled();
+  await form.getByRole('button', { name: 'Close' }).click();
+  await card.getByRole('button', { name: 'Close' }).click();
+
+  // Cancelled, the question leaves everything as it was.
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  await log.getByRole('button', { name: 'Start a new log' }).click({ timeout: 15_000 });
+  const question = page.getByRole('alertdialog', { name: 'Start a new log?' });
+  await expect(question).toContainText('it is kept on this device under another name');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  expect(Object.keys(await storedLogFiles(page))).toEqual(['mixlogSQLite.db']);
+
+  await log.getByRole('button', { name: 'Start a new log' }).click();
+  await question.getByRole('button', { name: 'Start a new log' }).click();
+  await expect(log.getByText('No batches logged yet', { exact: false })).toBeVisible();
+  await expect(page.locator('ion-toast')).toContainText(/The damaged one is kept as “mixlog-damaged-\d{8}-\d{6}”/);
+  const files = await storedLogFiles(page);
+  const keptAs = Object.keys(files).find((name) => name.startsWith('mixlog-damaged-'));
+  expect(keptAs).toMatch(/^mixlog-damaged-\d{8}-\d{6}SQLite\.db$/);
+  expect(files[keptAs!]).toEqual(garbageBytes());
+  await log.getByRole('button', { name: 'Close' }).click();
+
+  // The new log takes batches and keeps them over a restart.
+  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+  await logBatch(page, 'Ring 13', null);
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  await expect(logLines(log)).toHaveCount(2);
+  await expect(logLines(log).nth(1)).toContainText('Ring 13');
+  expect((await storedLogFiles(page))[keptAs!]).toEqual(garbageBytes());
 });
 
 test("in Persian the day's chart writes its times left to right, as on a clock", async ({ page }) => {
@@ -404,17 +473,18 @@ function word(report: PdfPage, wanted: string, direction: 'ltr' | 'rtl'): PdfWor
 }
 
 // Each typed text is one the report must print in its own letters, joined where the script joins them, and in its own
-// reading order, on a report written in that language: Arabic and Persian from the right.
+// reading order, on a report written in that language: Arabic and Persian from the right. The ring's number is one no
+// date or time on the report can hold, so that it is found where it was typed.
 const TYPED_REPORTS = [
   {
     lang: 'ar_AR',
     direction: 'rtl',
     site: ['نفق', 'الشمال'],
-    location: ['الحلقة', 'الشرقية', '12'],
+    location: ['الحلقة', 'الشرقية', '312'],
     joined: 'ل',
   },
-  { lang: 'fa', direction: 'rtl', site: ['تونل', 'شمالی'], location: ['حلقه\u200cی', 'شرقی', '۱۲'], joined: 'ی' },
-  { lang: 'zh', direction: 'ltr', site: ['隧道北段', '三号'], location: ['北段隧道', '12', '环'], joined: null },
+  { lang: 'fa', direction: 'rtl', site: ['تونل', 'شمالی'], location: ['حلقه\u200cی', 'شرقی', '۳۱۲'], joined: 'ی' },
+  { lang: 'zh', direction: 'ltr', site: ['隧道北段', '三号'], location: ['北段隧道', '312', '环'], joined: null },
 ] as const;
 
 for (const { lang, direction, site, location, joined } of TYPED_REPORTS) {
@@ -457,31 +527,57 @@ for (const { lang, direction, site, location, joined } of TYPED_REPORTS) {
   });
 }
 
-test.describe('on a phone set to Persian with the app in English', () => {
+test.describe('on a phone set to Persian', () => {
   test.use({ locale: 'fa-IR' });
 
-  test('the shift report writes its days in Persian, as the log does, readable and from the right', async ({
+  test("the log, a record and the shift report write their days in the app's language: English, then Persian from the right", async ({
     page,
     context,
   }) => {
+    test.slow();
     await storeAtStart(context, { userOptions: JSON.stringify({ lang: 'en_EN' }) });
     await logFirstBatch(page, 'Ring 12', '1.52');
     await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Open the mix log' }).click();
     const log = modal(page, 'app-mix-log');
+    const english = format(Date.now(), 'PPPP', { locale: enUS });
+    await expect(logLines(log).nth(0)).toContainText(english);
+    await logLines(log).nth(1).getByRole('button').click();
+    const form = modal(page, 'app-mix-record-form');
+    await expect(form.getByText(english)).toBeVisible();
+    await form.getByRole('button', { name: 'Close' }).click();
     await log.getByRole('button', { name: 'Export' }).click();
     const downloading = page.waitForEvent('download');
     await page.locator('ion-alert').getByRole('button', { name: 'PDF' }).click();
     const report = await pdfFirstPage(await downloading);
     expect(report.text).toContain('Shift report');
     expect(report.text).toContain('Ring 12');
-    expect(report.text).not.toContain('\u0000');
-    // The day heads the page as the device writes it: weekday first, read from the right.
-    const day = format(Date.now(), 'PPPP', { locale: faIR }).split(' ');
-    const words = day.map((each) => word(report, each, 'rtl'));
-    expect(readsBefore(words[0], words[1], 'rtl')).toBe(true);
+    word(report, english, 'ltr');
+    await log.getByRole('button', { name: 'Close' }).click();
+    await expect(log).toHaveCount(0);
+
+    // The day heads the list and the page as Persian writes it: weekday first, read from the right.
+    const persian = format(Date.now(), 'PPPP', { locale: faIR });
+    const inPersian = await reportIn(page, 'fa', 'Tunnel');
+    await expect(logLines(modal(page, 'app-mix-log')).nth(0)).toContainText(persian);
+    const persianWords = persian.split(' ').map((each) => word(inPersian, each, 'rtl'));
+    expect(readsBefore(persianWords[0], persianWords[1], 'rtl')).toBe(true);
   });
 });
+
+/** What axe finds in the open screens. */
+async function modalFindings(page: Page): Promise<string[]> {
+  // Measured once the screen has slid in and the toast has gone, as either hides the colours of what is under it.
+  // Ionic animates inside the overlays' shadow roots, which the document's own list of animations leaves out.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-modal')].every((overlay) =>
+      (overlay.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
+    ),
+  );
+  const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
+  return results.violations.flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target}`));
+}
 
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`in the ${theme} theme on the smallest screen`, () => {
@@ -496,20 +592,7 @@ for (const theme of ['light', 'dark'] as const) {
       const log = modal(page, 'app-mix-log');
       const lines = logLines(log);
       await expect(lines).toHaveCount(2);
-      const findings = async () => {
-        // Measured once the screen has slid in and the toast has gone, as either hides the colours of what is under it.
-        // Ionic animates inside the overlays' shadow roots, which the document's own list of animations leaves out.
-        await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-        await page.waitForFunction(() =>
-          [...document.querySelectorAll('ion-modal')].every((overlay) =>
-            (overlay.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
-          ),
-        );
-        const results = await new AxeBuilder({ page }).include('ion-modal').disableRules(['meta-viewport']).analyze();
-        return results.violations.flatMap((violation) =>
-          violation.nodes.map((node) => `${violation.id}: ${node.target}`),
-        );
-      };
+      const findings = () => modalFindings(page);
       expect(await findings()).toEqual([]);
 
       await lines.nth(0).getByRole('button').click();
@@ -522,6 +605,31 @@ for (const theme of ['light', 'dark'] as const) {
       await lines.nth(1).getByRole('button').click();
       await expect(page.getByRole('dialog', { name: 'Logged batch' })).toBeVisible();
       expect(await findings()).toEqual([]);
+    });
+
+    test('in Arabic a damaged log says so from the right, its way out fits a gloved finger, and both pass axe', async ({
+      page,
+    }) => {
+      test.slow();
+      await logFirstBatch(page, 'Ring 12', null);
+      await writeStore(page, 'userOptions', { lang: 'ar_AR' });
+      await breakStoredLog(page);
+      await page.getByRole('button', { name: text('ar_AR', 'A11Y_MIX_LOG') }).click();
+      const log = modal(page, 'app-mix-log');
+      await expect(log.getByRole('alert')).toHaveText(text('ar_AR', 'LOG_BROKEN_TEXT'), { timeout: 15_000 });
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      const way = log.getByRole('button', { name: text('ar_AR', 'LOG_SET_ASIDE') });
+      const box = (await way.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      expect(await modalFindings(page)).toEqual([]);
+
+      await way.click();
+      const question = page.getByRole('alertdialog', { name: text('ar_AR', 'LOG_SET_ASIDE_TITLE') });
+      await expect(question).toContainText(text('ar_AR', 'LOG_SET_ASIDE_CONFIRM'));
+      await question.getByRole('button', { name: text('ar_AR', 'LOG_SET_ASIDE') }).click();
+      await expect(log.getByText(text('ar_AR', 'LOG_EMPTY'))).toBeVisible();
     });
   });
 }

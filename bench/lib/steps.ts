@@ -23,7 +23,9 @@ export type Step =
   | { readonly kind: 'write'; readonly value: number; readonly texts: readonly string[]; readonly timed: boolean }
   /**
    * The keypad's value written straight into its display without the app's code: the digits shown, with the last one
-   * changed, so that the text keeps its length and the app's next digit, which lengthens it, still changes it.
+   * changed, so that the text keeps its length and the app's next digit, which lengthens it, still changes it. The
+   * keypad screen first takes a click as a key does, on a spot where no code of the app hears it: a press costs the
+   * browser's delivery of its click whatever the app does with it.
    */
   | { readonly kind: 'show'; readonly timed: boolean; readonly holdMs?: number }
   | { readonly kind: 'idle'; readonly timed: boolean };
@@ -43,6 +45,8 @@ export interface BatchArgs {
   readonly display: string;
   /** The display's value text, which a digit changes. */
   readonly value: string;
+  /** A part of the keypad screen on which no code of the app hears a click (the floor's click). */
+  readonly unheard: string;
   readonly keypad: string;
   /** Timed steps wait for the frames; bulk steps (memory) only for the DOM change. */
   readonly frame: boolean;
@@ -191,11 +195,13 @@ export function runBatch(args: BatchArgs & { readonly marks: BatchMarks }): Prom
     }
     if (step.kind === 'show') {
       const root = element(args.keypad);
+      const unheard = element<HTMLElement>(args.unheard);
       const text = element(args.value)?.firstChild;
-      if (!root || !(text instanceof Text)) {
+      if (!root || !unheard || !(text instanceof Text)) {
         throw new Error('keypad display not found');
       }
       const change = waitForChange(root, null, () => true, args.timeoutMs, step.timed);
+      unheard.click();
       text.data = text.data.replace(/\d(?=\D*$)/, (digit) => String((Number(digit) % 9) + 1));
       return change;
     }

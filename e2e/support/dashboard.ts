@@ -20,6 +20,7 @@ export const KEYPAD = {
   key: 'app-modal-keyboard app-key-grid button.key',
   display: 'app-key-grid .display',
   value: 'app-key-grid .display .value',
+  heading: 'app-modal-keyboard .heading',
   close: 'app-modal-keyboard button.close',
 } as const;
 

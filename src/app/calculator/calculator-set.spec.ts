@@ -2,9 +2,9 @@ import {
   CalculatorSet,
   buildCalculatorObj,
   buildDefaultSet,
+  checkStoredSet,
   findCalculatorSetFault,
   getCalItem,
-  isUsableCalculatorSet,
 } from './calculator-set';
 
 const ENGLISH: Record<string, string> = {
@@ -151,7 +151,7 @@ describe('buildCalculatorObj', () => {
   });
 });
 
-describe('isUsableCalculatorSet', () => {
+describe('checkStoredSet', () => {
   /** A set as it comes back from the store: JSON, so no shared cards. */
   const stored = (change: (set: Record<string, unknown> & CalculatorSet) => void = () => undefined): unknown => {
     const set = JSON.parse(JSON.stringify(buildDefaultSet(english)));
@@ -185,9 +185,8 @@ describe('isUsableCalculatorSet', () => {
     ['an amount over its own limit, as the formulas may give', stored((set) => (set.calc2.items[0].value = 6000))],
     ['the largest amount taken', stored((set) => (set.calc4.items[0].value = 1e9))],
     ['a density at its lower limit', stored((set) => (set.calc2.items[1].value = 1))],
-  ])('adopts %s', (_name, value) => {
-    expect(findCalculatorSetFault(value)).toBeNull();
-    expect(isUsableCalculatorSet(value)).toBe(true);
+  ])('adopts %s as stored', (_name, value) => {
+    expect(checkStoredSet(value)).toEqual({ fault: null, set: value, repaired: [] });
   });
 
   it.each<[string, unknown, string]>([
@@ -199,9 +198,6 @@ describe('isUsableCalculatorSet', () => {
     ['a missing dosage item', stored((set) => set.calc2.items.pop()), 'calc2 item 2 is missing'],
     ['a NaN value (null in JSON)', stored((set) => (set.calc1.items[1].value = NaN)), 'calc1 item 1 has a value'],
     ['a value held as text', stored((set) => (set.wcr.items[0].value = '100' as never)), 'wcr item 0 has a value'],
-    ['an infinite max (null in JSON)', stored((set) => (set.calc3.items[0].max = Infinity)), 'calc3 item 0 has a max'],
-    ['a density without min', stored((set) => (set.calc2.items[1].min = null)), 'calc2 item 1 has a min'],
-    ['an amount min held as text', stored((set) => (set.calc1.items[0].min = '0' as never)), 'calc1 item 0 has a min'],
     ['a wrong card key', stored((set) => (set.calc3.key = 4)), 'calc3 has the key 4 instead of 3'],
     ['a card key held as text', stored((set) => (set.calc2.key = '2' as never)), 'calc2 has the key "2"'],
     ['cement of -100 kg', stored((set) => (set.calc1.items[0].value = -100)), 'calc1 item 0 has the amount -100'],
@@ -228,8 +224,48 @@ describe('isUsableCalculatorSet', () => {
       }),
       'calc1 item 1 has the value 8',
     ],
+    [
+      'a density outside the app’s limits once its own nonsense limits are put back',
+      stored((set) => {
+        set.calc1.items[1].min = 9;
+        set.calc1.items[1].max = 8;
+        set.calc1.items[1].value = 8.5;
+      }),
+      'calc1 item 1 has the value 8.5',
+    ],
   ])('refuses %s', (_name, value, reason) => {
-    expect(isUsableCalculatorSet(value)).toBe(false);
     expect(findCalculatorSetFault(value)).toContain(reason);
+  });
+
+  type Item = CalculatorSet['calc1']['items'][number];
+  // The limits the keypad would have had to work with; each is put back to the app's own, every value kept.
+  it.each<[string, 'calc1' | 'calc2' | 'calc3' | 'calc4', number, Partial<Item>]>([
+    ['a cement max of -5', 'calc1', 0, { max: -5 }],
+    ['a water max of 0', 'calc3', 0, { max: 0 }],
+    ['an amount min above its max', 'calc4', 0, { min: 500, max: 100 }],
+    ['an amount min below 0', 'calc2', 0, { min: -5 }],
+    ['an amount min held as text', 'calc1', 0, { min: '0' as never }],
+    ['an infinite max (null in JSON)', 'calc3', 0, { max: Infinity }],
+    ['a density without min', 'calc2', 1, { min: null }],
+    ['a density min above its max', 'calc1', 1, { min: 3.4, max: 3.1 }],
+    ['a dosage range of one point', 'calc2', 2, { min: 2, max: 2 }],
+    ['a density range beside the app’s', 'calc1', 1, { min: 4, max: 5 }],
+    ['a NaN dosage max (null in JSON)', 'calc2', 2, { max: NaN }],
+  ])('puts back %s, keeping every value', (_name, card, index, limits) => {
+    const entered = stored((set) => {
+      set.calc1.items[0].value = 250;
+      set.calc3.items[0].value = 250;
+      set.calc2.items[2].value = 2;
+    });
+    const value = stored((set) => {
+      Object.assign(set, JSON.parse(JSON.stringify(entered)));
+      Object.assign(set[card].items[index], limits);
+    });
+    const check = checkStoredSet(value);
+    expect(check.fault).toBeNull();
+    // Nothing else changes: the repaired set is the entered one with the app's limits, the stored value untouched.
+    expect(check.fault === null && check.set).toEqual(entered);
+    expect(check.fault === null && check.repaired).toEqual([expect.stringContaining(`card ${card} item ${index}`)]);
+    expect(value).not.toEqual(entered);
   });
 });

@@ -193,7 +193,35 @@ function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-function itemFault(item: unknown, needs: ItemNeeds, fixed: CalculatorItem | undefined): string | null {
+/** The limits the keypad would use for an item, or null when they make no sense and the app's own must stand in. */
+function soundLimits(
+  item: Record<string, unknown>,
+  needs: Exclude<ItemNeeds, 'ratio'>,
+  fixed: CalculatorItem,
+): { min: number | null; max: number } | null {
+  const { min, max } = item;
+  if (!isFiniteNumber(max)) {
+    return null;
+  }
+  if (needs === 'amount') {
+    // A null min is the lower limit 0; an amount's range must hold more than 0 and never go below it.
+    const low = min === null ? 0 : min;
+    return isFiniteNumber(low) && low >= 0 && low < max ? { min: min as number | null, max } : null;
+  }
+  // A slider quantity's range must be a range and meet the app's, or the keypad's slider would have no place.
+  return isFiniteNumber(min) && min < max && Math.max(min, fixed.min ?? -Infinity) <= Math.min(max, fixed.max)
+    ? { min, max }
+    : null;
+}
+
+/** Why an item cannot serve, null when it can; limits that make no sense are first put back to the app's own. */
+function itemFault(
+  item: unknown,
+  needs: ItemNeeds,
+  fixed: CalculatorItem,
+  repaired: string[],
+  at: string,
+): string | null {
   if (!isRecord(item)) {
     return 'is missing';
   }
@@ -204,59 +232,72 @@ function itemFault(item: unknown, needs: ItemNeeds, fixed: CalculatorItem | unde
   if (needs === 'ratio') {
     return value < RATIO_SLIDER.min || value > RATIO_SLIDER.max ? `has the ratio ${value} outside the slider` : null;
   }
-  const max = item['max'];
-  if (!isFiniteNumber(max)) {
-    return 'has a max that is not a finite number';
-  }
-  // An amount's min may be null (lower limit 0); a slider quantity's must be a number.
-  const min = item['min'];
-  if (!(isFiniteNumber(min) || (needs === 'amount' && min === null))) {
-    return 'has a min that is not a finite number';
+  let limits = soundLimits(item, needs, fixed);
+  if (limits === null) {
+    // The limits are the app's, not the user's: with the app's own the entries stay and the keypad takes input again.
+    repaired.push(`${at} had the limits ${JSON.stringify(item['min'])} to ${JSON.stringify(item['max'])}`);
+    limits = { min: fixed.min, max: fixed.max };
+    item['min'] = limits.min;
+    item['max'] = limits.max;
   }
   if (needs === 'amount') {
     // Not the amount's own max: the formulas may exceed it when another amount is entered.
     return value < 0 || value > MAX_STORED_AMOUNT ? `has the amount ${value}, negative or beyond any mix` : null;
   }
   // Outside either its own limits or the app's, the keypad's slider could not show it and Save would stay refused.
-  const low = Math.max(min ?? 0, fixed?.min ?? -Infinity);
-  const high = Math.min(max, fixed?.max ?? Infinity);
+  const low = Math.max(limits.min ?? 0, fixed.min ?? -Infinity);
+  const high = Math.min(limits.max, fixed.max);
   return value < low || value > high ? `has the value ${value} outside its limits` : null;
 }
 
+/** A value read from "appCalcs" judged: why it cannot serve as the current set, or the set it gives. */
+export type StoredSetCheck =
+  | { readonly fault: string }
+  | {
+      readonly fault: null;
+      /** The value itself, unless limits were put back: then a copy with the app's own in their place. */
+      readonly set: CalculatorSet;
+      /** Each item whose limits made no sense, with what they were; empty when the set is adopted as stored. */
+      readonly repaired: readonly string[];
+    };
+
 /**
- * Says why a value read from "appCalcs" cannot serve as the current set, or
- * null when it can. Only what the formulas and the screen read is checked:
- * the five long-name cards with their numbers, the eight values (each within
- * its range) and the limits the keypad uses. Texts, tab records and the short
- * names are not looked at.
+ * Judges a value read from "appCalcs". Only what the formulas and the screen read is checked: the five long-name
+ * cards with their numbers, the eight values (each within its range) and the limits the keypad uses. Limits that make
+ * no sense (not numbers, a range upside down or empty, a slider's beside the app's) are replaced by the app's own, so
+ * that nothing the user entered is lost; a value that is no sound entry makes the whole set unusable, since the others
+ * were worked out from it. Texts, tab records and the short names are not looked at.
  */
-export function findCalculatorSetFault(value: unknown): string | null {
+export function checkStoredSet(value: unknown): StoredSetCheck {
   if (!isRecord(value)) {
-    return 'it is not a record';
+    return { fault: 'it is not a record' };
   }
+  const set = structuredClone(value);
+  const repaired: string[] = [];
   for (const required of REQUIRED_CARDS) {
-    const card = value[required.name];
+    const card = set[required.name];
     if (!isRecord(card)) {
-      return `card ${required.name} is missing`;
+      return { fault: `card ${required.name} is missing` };
     }
     if (card['key'] !== required.key) {
-      return `card ${required.name} has the key ${JSON.stringify(card['key'])} instead of ${required.key}`;
+      return { fault: `card ${required.name} has the key ${JSON.stringify(card['key'])} instead of ${required.key}` };
     }
     const items = card['items'];
     if (!Array.isArray(items)) {
-      return `card ${required.name} has no item list`;
+      return { fault: `card ${required.name} has no item list` };
     }
     for (const [index, needs] of required.items.entries()) {
-      const fault = itemFault(items[index], needs, DEFAULT_SET[required.name].items[index]);
+      const at = `card ${required.name} item ${index}`;
+      const fault = itemFault(items[index], needs, DEFAULT_SET[required.name].items[index], repaired, at);
       if (fault !== null) {
-        return `card ${required.name} item ${index} ${fault}`;
+        return { fault: `${at} ${fault}` };
       }
     }
   }
-  return null;
+  return { fault: null, set: (repaired.length === 0 ? value : set) as unknown as CalculatorSet, repaired };
 }
 
-/** True when a value read from "appCalcs" may be adopted exactly as stored. */
-export function isUsableCalculatorSet(value: unknown): value is CalculatorSet {
-  return findCalculatorSetFault(value) === null;
+/** Why a value read from "appCalcs" cannot serve as the current set, or null when it can (perhaps with repairs). */
+export function findCalculatorSetFault(value: unknown): string | null {
+  return checkStoredSet(value).fault;
 }

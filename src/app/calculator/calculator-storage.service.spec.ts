@@ -94,6 +94,24 @@ describe('CalculatorStorage over the real store', () => {
       expect(localStorage.getItem(SET_KEY)).toBe(before);
     });
 
+    it('puts limits that make no sense back to the app’s own, keeps every entry and writes the set back', async () => {
+      const damaged = JSON.parse(JSON.stringify(userSet())) as CalculatorSet;
+      damaged.calc1.items[0].max = -5;
+      damaged.calc2.items[1].min = 1.3;
+      damaged.calc2.items[1].max = 1;
+      localStorage.setItem(SET_KEY, JSON.stringify(damaged));
+
+      const adopted = await storage.adoptSet(fresh(), false);
+      // The user's cement, ratio and the short names as stored; only the two ranges change.
+      const expected = JSON.parse(JSON.stringify(userSet())) as CalculatorSet;
+      expected.calc1.items[0].max = 999999;
+      expect(adopted).toEqual(expected);
+      await vi.waitFor(() => expect(rawSet()).toEqual(adopted));
+      expect(console.debug).toHaveBeenCalledWith(
+        expect.stringContaining('card calc1 item 0 had the limits null to -5'),
+      );
+    });
+
     it.each<[string, string | null, boolean]>([
       ['first start (nothing stored)', null, false],
       ['an unusable stored set', '[1, 2, 3]', false],

@@ -1,14 +1,16 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../services/key-value-store.service';
 import { CALCULATOR_STORAGE } from '../services/storage-keys';
-import { CalculatorSet, LockedField, findCalculatorSetFault, isLockableField } from './calculator-set';
+import { CalculatorSet, LockedField, checkStoredSet, isLockableField } from './calculator-set';
 
 /** What a read of "appCalcs" found. */
 export type StoredSetRead =
   | { readonly status: 'failed' }
   | { readonly status: 'empty' }
   | { readonly status: 'unusable'; readonly reason: string }
-  | { readonly status: 'usable'; readonly set: CalculatorSet };
+  | { readonly status: 'usable'; readonly set: CalculatorSet }
+  /** Usable once limits that made no sense were put back to the app's own; every entry kept. */
+  | { readonly status: 'repaired'; readonly set: CalculatorSet };
 
 /**
  * Reads and writes the calculator's two entries, "appCalcs" (the whole set) and "lockField" (the lock), in the app's
@@ -42,7 +44,7 @@ export class CalculatorStorage {
     });
   }
 
-  /** Reads "appCalcs" and judges what it holds; an unusable value's reason goes to the debug console. */
+  /** Reads "appCalcs" and judges what it holds; why a value is unusable or was repaired goes to the debug console. */
   async readSet(): Promise<StoredSetRead> {
     const read = await this.store.read(CALCULATOR_STORAGE.appCalcs);
     if (!read.ok) {
@@ -51,18 +53,24 @@ export class CalculatorStorage {
     if (read.value === null) {
       return { status: 'empty' };
     }
-    const reason = findCalculatorSetFault(read.value);
-    if (reason !== null) {
+    const check = checkStoredSet(read.value);
+    if (check.fault !== null) {
+      const reason = check.fault;
       console.debug(`calculator storage: the stored "appCalcs" is not usable (${reason}); the default set replaces it`);
       return { status: 'unusable', reason };
     }
-    return { status: 'usable', set: read.value as CalculatorSet };
+    if (check.repaired.length > 0) {
+      console.debug(`calculator storage: the stored "appCalcs" takes the app's limits (${check.repaired.join('; ')})`);
+      return { status: 'repaired', set: check.set };
+    }
+    return { status: 'usable', set: check.set };
   }
 
   /**
    * Decides which set becomes current: the stored one when it is usable and
-   * `replace` is false, otherwise `fresh`, whose write is then started.
-   * Null when "appCalcs" could not be read, so the caller keeps its set.
+   * `replace` is false (written back when its limits were repaired), otherwise
+   * `fresh`, whose write is then started. Null when "appCalcs" could not be
+   * read, so the caller keeps its set.
    */
   async adoptSet(fresh: CalculatorSet, replace: boolean): Promise<CalculatorSet | null> {
     const read = await this.readSet();
@@ -70,6 +78,10 @@ export class CalculatorStorage {
       return null;
     }
     if (read.status === 'usable' && !replace) {
+      return read.set;
+    }
+    if (read.status === 'repaired' && !replace) {
+      void this.persistCalculations(read.set);
       return read.set;
     }
     void this.persistCalculations(fresh);

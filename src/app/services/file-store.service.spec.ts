@@ -81,6 +81,11 @@ class MemoryFilesystem implements Record<keyof FilesystemAdapter, unknown> {
   async getUri(path: string): Promise<string> {
     return `${DATA_DIR}/${path}`;
   }
+
+  /** The file store never touches the SQLite plugin's files. */
+  async renameDatabaseFile(): Promise<void> {
+    throw new Error('not a file of the file store');
+  }
 }
 
 function setUp({ native = true } = {}) {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { format } from 'date-fns';
 import { SqliteAdapter } from '../services/platform/sqlite.adapter';
-import { loadOnce } from '../services/load-once';
 import { LOG_TABLE, migrate } from './mix-log-schema';
-import type { SqlDatabase, SqlValue } from './sql-database';
+import type { SqlDatabase, SqlStatement, SqlValue } from './sql-database';
 
 /** The database file of the log: apart from the reference data, which no refresh, reset or clean-up here touches. */
 export const LOG_DATABASE = 'mixlog';
@@ -31,6 +31,29 @@ export const LOG_COLUMNS = [
   'tolerance',
   'verdict',
 ] as const;
+
+/**
+ * The log's database cannot be opened or read: a damaged file, or one this app cannot bring up to its schema. Trying
+ * again will not help; setting it aside will.
+ */
+export class LogStoreBroken extends Error {
+  override readonly name = 'LogStoreBroken';
+}
+
+/** SQLite's words for a file whose content is damaged. */
+const DAMAGED = /malformed|not a database|corrupt/i;
+
+function asBroken(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : String(error);
+  return error instanceof LogStoreBroken || !DAMAGED.test(message)
+    ? error
+    : new LogStoreBroken(message, { cause: error });
+}
+
+/** The name a damaged log is kept under once set aside: "mixlog-damaged-20261224-073000", by the device's clock. */
+export function setAsideName(now: number): string {
+  return `${LOG_DATABASE}-damaged-${format(now, 'yyyyMMdd-HHmmss')}`;
+}
 
 export type LogColumn = (typeof LOG_COLUMNS)[number];
 export type LogRow = Readonly<Record<LogColumn, SqlValue>>;
@@ -65,15 +88,32 @@ const rowValues = (row: LogRow): SqlValue[] => LOG_COLUMNS.map((column) => row[c
 @Injectable({ providedIn: 'root' })
 export class MixLogRepository {
   private readonly sqlite = inject(SqliteAdapter);
-  private readonly database = loadOnce(async () => {
+  /** The opening, kept once it succeeded; a failed one is tried again at the next call. */
+  private opening: Promise<SqlDatabase> | null = null;
+
+  /** The open, migrated database; a failure to open or migrate it is `LogStoreBroken`. Tests hand in their own. */
+  protected db(): Promise<SqlDatabase> {
+    this.opening ??= this.open().catch((error: unknown) => {
+      this.opening = null;
+      const message = error instanceof Error ? error.message : String(error);
+      throw new LogStoreBroken(`the log's database could not be opened: ${message}`, { cause: error });
+    });
+    return this.opening;
+  }
+
+  protected async open(): Promise<SqlDatabase> {
     const db = await this.sqlite.open(LOG_DATABASE);
     await migrate(db);
     return db;
-  });
+  }
 
-  /** The open, migrated database; tests hand in their own through `useDatabase`. */
-  protected db(): Promise<SqlDatabase> {
-    return this.database();
+  /**
+   * Renames the log's database to `name`, where it stays untouched for recovery, and starts an empty one at the next
+   * read or write.
+   */
+  async setAside(name: string): Promise<void> {
+    this.opening = null;
+    await this.sqlite.setAside(LOG_DATABASE, name);
   }
 
   /** Opens and migrates the database now rather than at the first read or write. */
@@ -83,29 +123,33 @@ export class MixLogRepository {
 
   /** Stores a new record and returns its id. */
   async insert(row: LogRow): Promise<number> {
-    const db = await this.db();
-    return db.transaction([
+    return this.transaction([
       { sql: `INSERT INTO ${LOG_TABLE} (${COLUMN_LIST}) VALUES (${PLACEHOLDERS})`, values: rowValues(row) },
     ]);
   }
 
   /** Writes a record under a given id: an edit, or the undoing of a deletion. */
   async put(id: number, row: LogRow): Promise<void> {
-    await this.write(await this.db(), id, row);
+    await this.transaction([
+      {
+        sql: `INSERT OR REPLACE INTO ${LOG_TABLE} (id, ${COLUMN_LIST}) VALUES (?, ${PLACEHOLDERS})`,
+        values: [id, ...rowValues(row)],
+      },
+    ]);
   }
 
   async remove(id: number): Promise<void> {
-    const db = await this.db();
-    await db.transaction([{ sql: `DELETE FROM ${LOG_TABLE} WHERE id = ?`, values: [id] }]);
+    await this.transaction([{ sql: `DELETE FROM ${LOG_TABLE} WHERE id = ?`, values: [id] }]);
   }
 
   /** Up to `limit` rows, newest first, after `after` (from the start when null). */
   async page(after: LogCursor | null, limit: number): Promise<readonly Record<string, unknown>[]> {
-    const db = await this.db();
     if (after === null) {
-      return db.query(`SELECT id, ${COLUMN_LIST} FROM ${LOG_TABLE} ORDER BY logged_at DESC, id DESC LIMIT ?`, [limit]);
+      return this.query(`SELECT id, ${COLUMN_LIST} FROM ${LOG_TABLE} ORDER BY logged_at DESC, id DESC LIMIT ?`, [
+        limit,
+      ]);
     }
-    return db.query(
+    return this.query(
       `SELECT id, ${COLUMN_LIST} FROM ${LOG_TABLE}
        WHERE logged_at < ? OR (logged_at = ? AND id < ?) ORDER BY logged_at DESC, id DESC LIMIT ?`,
       [after.loggedAt, after.loggedAt, after.id, limit],
@@ -114,8 +158,7 @@ export class MixLogRepository {
 
   /** Every row logged from `from` (inclusive) to `to` (exclusive), in milliseconds, oldest first. */
   async range(from: number, to: number): Promise<readonly Record<string, unknown>[]> {
-    const db = await this.db();
-    return db.query(
+    return this.query(
       `SELECT id, ${COLUMN_LIST} FROM ${LOG_TABLE} WHERE logged_at >= ? AND logged_at < ? ORDER BY logged_at, id`,
       [from, to],
     );
@@ -123,20 +166,30 @@ export class MixLogRepository {
 
   /** The location text of the newest record that has one, to be offered again. */
   async lastLocation(): Promise<string> {
-    const db = await this.db();
-    const [row] = await db.query(
+    const [row] = await this.query(
       `SELECT location FROM ${LOG_TABLE} WHERE location <> '' ORDER BY logged_at DESC, id DESC LIMIT 1`,
     );
     const location = row?.['location'];
     return typeof location === 'string' ? location : '';
   }
 
-  private async write(db: SqlDatabase, id: number, row: LogRow): Promise<void> {
-    await db.transaction([
-      {
-        sql: `INSERT OR REPLACE INTO ${LOG_TABLE} (id, ${COLUMN_LIST}) VALUES (?, ${PLACEHOLDERS})`,
-        values: [id, ...rowValues(row)],
-      },
-    ]);
+  /** A write, as one transaction; one that finds the file damaged is `LogStoreBroken`. */
+  private async transaction(statements: readonly SqlStatement[]): Promise<number> {
+    const db = await this.db();
+    try {
+      return await db.transaction(statements);
+    } catch (error) {
+      throw asBroken(error);
+    }
+  }
+
+  /** A read; one that finds the file damaged is `LogStoreBroken`. */
+  private async query(sql: string, values?: readonly SqlValue[]): Promise<readonly Record<string, unknown>[]> {
+    const db = await this.db();
+    try {
+      return await db.query(sql, values);
+    } catch (error) {
+      throw asBroken(error);
+    }
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MixLogRepository, type LogRow } from './mix-log-repository.service';
-import { LOG_TABLE, migrate } from './mix-log-schema';
+import { SqliteAdapter } from '../services/platform/sqlite.adapter';
+import { LOG_DATABASE, LogStoreBroken, MixLogRepository, type LogRow } from './mix-log-repository.service';
+import { LOG_TABLE, MIGRATIONS, migrate } from './mix-log-schema';
 import type { SqlDatabase } from './sql-database';
 import { sqlJsDatabase } from './testing/sqljs-database';
 
@@ -81,5 +82,83 @@ describe('the log repository on SQLite', () => {
     ]);
     await expect(repository.insert(row(1000))).rejects.toThrow(/full/);
     expect(await repository.page(null, 5)).toEqual([]);
+  });
+});
+
+describe('the log repository over a damaged database file', () => {
+  /** The database files by name, as the device keeps them; each opening reads its file into SQLite afresh. */
+  let files: Map<string, Uint8Array>;
+  let repository: MixLogRepository;
+
+  beforeEach(() => {
+    files = new Map();
+    const adapter: Pick<SqliteAdapter, 'open' | 'setAside'> = {
+      open: (name) => sqlJsDatabase(files.get(name)),
+      setAside: async (name, newName) => {
+        const file = files.get(name);
+        files.delete(name);
+        if (file) {
+          files.set(newName, file);
+        }
+      },
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: SqliteAdapter, useValue: adapter }] });
+    repository = TestBed.inject(MixLogRepository);
+  });
+
+  /** A file of the given schema version holding `rows` records, with `extra` statements run on it. */
+  async function logFile(
+    rows: number,
+    extra: readonly string[] = [],
+    version = MIGRATIONS.length,
+  ): Promise<Uint8Array> {
+    const db = await sqlJsDatabase();
+    await migrate(db, MIGRATIONS.slice(0, version));
+    for (let at = 0; at < rows; at++) {
+      await db.transaction([
+        {
+          sql: `INSERT INTO ${LOG_TABLE} (logged_at, location, note) VALUES (?, ?, ?)`,
+          values: [at, `Ring ${at}`, 'x'.repeat(200)],
+        },
+      ]);
+    }
+    extra.forEach((sql) => db.raw.run(sql));
+    return db.raw.export();
+  }
+
+  it.each<[string, () => Promise<Uint8Array>]>([
+    ['bytes that are no SQLite database', async () => new Uint8Array(4096).map((_, index) => (index * 7919) % 251)],
+    ['a schema newer than this app', () => logFile(1, ['PRAGMA user_version = 99'])],
+    // The step that adds the reading's columns meets one that is already there.
+    ['a migration that fails', () => logFile(1, [`ALTER TABLE ${LOG_TABLE} ADD COLUMN marsh_seconds REAL`], 1)],
+    [
+      'a file whose pages past the first are overwritten',
+      async () => {
+        const file = await logFile(200);
+        file.fill(0x5a, 4096, file.length);
+        return file;
+      },
+    ],
+  ])(
+    'reports %s as broken, and once it is set aside keeps it untouched and starts an empty log',
+    async (_name, make) => {
+      const damaged = await make();
+      files.set(LOG_DATABASE, damaged.slice());
+
+      await expect(repository.page(null, 10)).rejects.toBeInstanceOf(LogStoreBroken);
+      await expect(repository.insert(row(1000))).rejects.toBeInstanceOf(LogStoreBroken);
+
+      await repository.setAside('mixlog-damaged-20261224-073000');
+      expect(files.get('mixlog-damaged-20261224-073000')).toEqual(damaged);
+      expect(await repository.page(null, 10)).toEqual([]);
+      await repository.insert(row(1000, 'Ring 13'));
+      expect((await repository.page(null, 10)).map((r) => r['location'])).toEqual(['Ring 13']);
+    },
+  );
+
+  it('keeps a sound file as it is: a failure of one write is no damage', async () => {
+    files.set(LOG_DATABASE, await logFile(3));
+    expect(await repository.page(null, 10)).toHaveLength(3);
+    await expect(repository.put(1, { ...row(1000), logged_at: null })).rejects.not.toBeInstanceOf(LogStoreBroken);
   });
 });

@@ -9,7 +9,8 @@ export interface FolderEntry {
 
 /**
  * The one door to Capacitor's file system, always inside the app's private
- * data directory: every path here is relative to it.
+ * data directory: every path here is relative to it, but for the SQLite
+ * plugin's files, which lie where the plugin keeps them.
  */
 @Injectable({ providedIn: 'root' })
 export class FilesystemAdapter {
@@ -48,6 +49,23 @@ export class FilesystemAdapter {
   /** Removes a folder with everything in it. */
   async rmdir(path: string): Promise<void> {
     await Filesystem.rmdir({ directory: Directory.Data, path, recursive: true });
+  }
+
+  /**
+   * Renames a file of the SQLite plugin, with its journal files when there are any. The plugin keeps its files
+   * outside the data directory: on Android in the app's databases folder beside it, on iOS in its Documents.
+   */
+  async renameDatabaseFile(platform: 'android' | 'ios', from: string, to: string): Promise<void> {
+    const [directory, folder] = platform === 'ios' ? [Directory.Documents, ''] : [Directory.Data, '../databases/'];
+    await Filesystem.rename({ directory, from: folder + from, to: folder + to, toDirectory: directory });
+    for (const journal of ['-journal', '-wal', '-shm']) {
+      await Filesystem.rename({
+        directory,
+        from: folder + from + journal,
+        to: folder + to + journal,
+        toDirectory: directory,
+      }).catch(() => undefined);
+    }
   }
 
   async getUri(path: string): Promise<string> {

@@ -2,12 +2,52 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../../storage/sql-database';
 import { loadOnce } from '../load-once';
 import { withinTime } from '../time-limit';
+import { FilesystemAdapter } from './filesystem.adapter';
 import { PlatformInfoAdapter } from './platform-info.adapter';
 
 /** Where the build puts sql.js's engine, relative to the app's base address. */
 const WASM_PATH = 'assets/sqlite';
 /** How long opening a database may take before it counts as failed, ms: a sound one opens in well under a second. */
 const OPEN_LIMIT_MS = 10_000;
+/** The plugin names each database's file after it, with this ending. */
+const FILE_SUFFIX = 'SQLite.db';
+/** Where jeep-sqlite keeps the files in a browser: an IndexedDB database and its one object store, by file name. */
+const WEB_STORE = { database: 'jeepSqliteStore', files: 'databases' } as const;
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('the browser store failed'));
+  });
+}
+
+/** Renames a file of the browser's store in one transaction: either both names change or neither. */
+async function renameWebFile(indexedDB: IDBFactory, from: string, to: string): Promise<void> {
+  const db = await settled(indexedDB.open(WEB_STORE.database));
+  try {
+    const transaction = db.transaction(WEB_STORE.files, 'readwrite');
+    const done = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new Error('the browser store gave up the rename'));
+    });
+    const files = transaction.objectStore(WEB_STORE.files);
+    const [file, taken] = await Promise.all([settled<unknown>(files.get(from)), settled(files.count(to))]);
+    if (taken > 0) {
+      // A file kept before must not be written over.
+      transaction.abort();
+      await done.catch(() => undefined);
+      throw new Error(`a database file ${to} is stored already`);
+    }
+    // No file: nothing was ever stored under the name, and nothing needs keeping.
+    if (file !== undefined) {
+      files.put(file, to);
+      files.delete(from);
+    }
+    await done;
+  } finally {
+    db.close();
+  }
+}
 
 /**
  * The one door to the embedded SQLite database (`@capacitor-community/sqlite`): the device's SQLite in the installed
@@ -17,6 +57,7 @@ const OPEN_LIMIT_MS = 10_000;
 export class SqliteAdapter {
   private readonly platform = inject(PlatformInfoAdapter);
   private readonly document = inject(DOCUMENT);
+  private readonly files = inject(FilesystemAdapter);
   private readonly connections = new Map<string, Promise<SqlDatabase>>();
   private readonly plugin = loadOnce(() => this.loadPlugin());
 
@@ -30,6 +71,30 @@ export class SqliteAdapter {
       this.connections.set(name, connection);
     }
     return connection;
+  }
+
+  /**
+   * Closes the database of this name and renames its file to `newName`'s, untouched, so that the next `open(name)`
+   * starts an empty database. Fails with nothing renamed when the file cannot be renamed.
+   */
+  async setAside(name: string, newName: string): Promise<void> {
+    const connection = this.connections.get(name);
+    this.connections.delete(name);
+    // An opening under way ends within its limit; its outcome does not matter any more.
+    await connection?.catch(() => undefined);
+    const { sqlite, web } = await this.plugin();
+    if ((await sqlite.isConnection(name, false)).result) {
+      await sqlite.closeConnection(name, false).catch((error: unknown) => {
+        console.debug(`sqlite: closing ${name} before setting it aside failed`, error);
+      });
+    }
+    const from = name + FILE_SUFFIX;
+    const to = newName + FILE_SUFFIX;
+    if (web) {
+      await renameWebFile(this.document.defaultView?.indexedDB ?? indexedDB, from, to);
+    } else {
+      await this.files.renameDatabaseFile(this.platform.getPlatform() === 'ios' ? 'ios' : 'android', from, to);
+    }
   }
 
   private async loadPlugin() {

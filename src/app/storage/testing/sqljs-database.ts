@@ -3,11 +3,11 @@ import { createRequire } from 'node:module';
 import initSqlJs, { type Database } from 'sql.js';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../sql-database';
 
-/** SQLite itself (sql.js, the engine of the browser store) in memory, for specs. */
-export async function sqlJsDatabase(): Promise<SqlDatabase & { readonly raw: Database }> {
+/** SQLite itself (sql.js, the engine of the browser store) in memory, for specs; from a file's bytes when given. */
+export async function sqlJsDatabase(file?: Uint8Array): Promise<SqlDatabase & { readonly raw: Database }> {
   const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
   const SQL = await initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) });
-  const raw = new SQL.Database();
+  const raw = new SQL.Database(file);
   return {
     raw,
     async transaction(statements: readonly SqlStatement[]) {

@@ -1,30 +1,42 @@
 import type { Locale } from 'date-fns';
+import { documentLang } from '../../../i18n/language-keys';
 
 type LocaleLoader = () => Promise<Locale>;
 
-/** date-fns locales by language tag prefix, most specific first; each is fetched only when needed. */
-const LOCALES: readonly (readonly [RegExp, LocaleLoader])[] = [
-  [/^zh[-_](hk|mo|hant)|^yue/i, () => import('date-fns/locale/zh-HK').then((m) => m.zhHK)],
-  [/^zh/i, () => import('date-fns/locale/zh-CN').then((m) => m.zhCN)],
-  [/^fa/i, () => import('date-fns/locale/fa-IR').then((m) => m.faIR)],
-  [/^ar/i, () => import('date-fns/locale/ar').then((m) => m.ar)],
-  [/^de/i, () => import('date-fns/locale/de').then((m) => m.de)],
-  [/^es/i, () => import('date-fns/locale/es').then((m) => m.es)],
-  [/^fr/i, () => import('date-fns/locale/fr').then((m) => m.fr)],
-  [/^id|^in\b/i, () => import('date-fns/locale/id').then((m) => m.id)],
-  [/^ru/i, () => import('date-fns/locale/ru').then((m) => m.ru)],
-  [/^en[-_](gb|ie|au|nz|in|za)/i, () => import('date-fns/locale/en-GB').then((m) => m.enGB)],
-];
+/**
+ * date-fns locales by the app's language, each fetched only when needed. Arabic and Persian write the Gregorian
+ * calendar with Latin digits, as every number in the app is written; Cantonese takes Hong Kong's Traditional Chinese.
+ */
+const LOCALES: Readonly<Record<string, LocaleLoader>> = {
+  ar: () => import('date-fns/locale/ar').then((m) => m.ar),
+  de: () => import('date-fns/locale/de').then((m) => m.de),
+  es: () => import('date-fns/locale/es').then((m) => m.es),
+  fa: () => import('date-fns/locale/fa-IR').then((m) => m.faIR),
+  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
+  id: () => import('date-fns/locale/id').then((m) => m.id),
+  ru: () => import('date-fns/locale/ru').then((m) => m.ru),
+  yue: () => import('date-fns/locale/zh-HK').then((m) => m.zhHK),
+  zh: () => import('date-fns/locale/zh-CN').then((m) => m.zhCN),
+};
 
-/** The date-fns locale for a device's language tag; United States English for any other or none. */
-export async function dateLocaleFor(tag: string | null): Promise<Locale> {
-  const loader = tag === null ? undefined : LOCALES.find(([pattern]) => pattern.test(tag))?.[1];
+/** English as written where day comes before month and the clock runs to 24 hours. */
+const DAY_FIRST_ENGLISH = /^en[-_](gb|ie|au|nz|in|za)\b/i;
+
+/**
+ * The date-fns locale for the app's language key. English, which the app offers in one form, follows the device
+ * where the device is set to a day-first English; any other language or none gives United States English.
+ */
+export async function dateLocaleFor(languageKey: string | null, deviceTag: string | null): Promise<Locale> {
+  const lang = languageKey === null ? 'en' : documentLang(languageKey);
   try {
-    if (loader) {
-      return await loader();
+    if (Object.hasOwn(LOCALES, lang)) {
+      return await LOCALES[lang]();
+    }
+    if (lang === 'en' && deviceTag !== null && DAY_FIRST_ENGLISH.test(deviceTag)) {
+      return (await import('date-fns/locale/en-GB')).enGB;
     }
   } catch (error) {
-    console.debug(`the date locale for ${tag} could not be fetched`, error);
+    console.debug(`the date locale for ${languageKey} could not be fetched`, error);
   }
   return (await import('date-fns/locale/en-US')).enUS;
 }

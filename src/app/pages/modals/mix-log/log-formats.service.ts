@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { type Locale, format } from 'date-fns';
 import { DeviceLanguageAdapter } from '../../../services/platform/device-language.adapter';
-import { loadOnce } from '../../../services/load-once';
 import { dateLocaleFor } from './date-locale';
 
-/** Days and times as the device's locale writes them. */
+/** Days and times as the app's language writes them. */
 export interface LogDates {
-  /** "Thursday, 24 December 2026" */
+  /** "Thursday, December 24th, 2026" */
   readonly day: (epochMs: number) => string;
-  /** "07:30" or "7:30 AM" */
+  /** "7:30 AM" or "07:30" */
   readonly time: (epochMs: number) => string;
 }
 
@@ -19,10 +19,23 @@ export function logDates(locale: Locale): LogDates {
   };
 }
 
-/** The device's date locale, read once per run. */
+/** The log's dates in the app's current language; each language's locale is fetched once, when first needed. */
 @Injectable({ providedIn: 'root' })
 export class LogFormats {
+  private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceLanguageAdapter);
-  readonly locale = loadOnce(async () => dateLocaleFor(await this.device.languageTag()));
-  readonly dates = loadOnce(async () => logDates(await this.locale()));
+  private readonly byLanguage = new Map<string, Promise<LogDates>>();
+
+  dates(): Promise<LogDates> {
+    const lang = this.translate.getCurrentLang() ?? null;
+    const key = lang ?? '';
+    let dates = this.byLanguage.get(key);
+    if (!dates) {
+      dates = this.device.languageTag().then(async (tag) => logDates(await dateLocaleFor(lang, tag)));
+      // A locale whose code could not be fetched is asked for again next time.
+      dates.catch(() => this.byLanguage.delete(key));
+      this.byLanguage.set(key, dates);
+    }
+    return dates;
+  }
 }

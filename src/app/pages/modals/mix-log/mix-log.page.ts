@@ -10,18 +10,19 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { countedText } from '../../../i18n/counted-text';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { Clock } from '../../../services/clock';
+import { LogStoreBroken } from '../../../storage/mix-log-repository.service';
 import { ModalOpener } from '../../../shell/modal-opener.service';
 import { AppIcon } from '../../../icons/app-icon.component';
 import { LogFormats, type LogDates } from './log-formats.service';
 import { type LogDay, type LogLine, dayKey, groupByDay, logLines } from './mix-log-days';
 import { MixLogExportDialog } from './mix-log-export-dialog.service';
+import { MixLogQuestions } from './mix-log-questions.service';
 import { MixLogScreens } from './mix-log-screens';
 import { dayTitle, recordFigures, totalsLine } from './mix-log-view';
 import { type LogPage, MixLog } from './mix-log.service';
@@ -54,7 +55,7 @@ const SPARE_LINES = 6;
 export class MixLogPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly questions = inject(MixLogQuestions);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(MixLog);
   private readonly formats = inject(LogFormats);
@@ -68,6 +69,8 @@ export class MixLogPage implements OnInit {
   private readonly complete = signal(false);
   protected readonly loaded = signal(false);
   protected readonly failed = signal(false);
+  /** The last read found the log's database damaged: reading again will not help, setting it aside will. */
+  protected readonly broken = signal(false);
   protected readonly dates = signal<LogDates | null>(null);
   protected readonly lineHeight = LINE_HEIGHT;
   private reading: Promise<void> | null = null;
@@ -163,9 +166,11 @@ export class MixLogPage implements OnInit {
         this.next = page.next;
         this.complete.set(page.entries.length < limit);
         this.failed.set(false);
+        this.broken.set(false);
       } catch (error) {
         console.debug('mix log: the list could not be read', error);
         this.failed.set(true);
+        this.broken.set(error instanceof LogStoreBroken);
       } finally {
         this.loaded.set(true);
         this.reading = null;
@@ -235,7 +240,7 @@ export class MixLogPage implements OnInit {
   /** A damaged row cannot be shown or edited; it can be deleted. */
   async openDamaged(entry: Extract<LogEntry, { kind: 'damaged' }>): Promise<void> {
     // One question at a time: a gloved double tap asks once.
-    const role = await this.opener.exclusive(() => this.askDamaged(entry.id));
+    const role = await this.opener.exclusive(() => this.questions.damagedRecord(entry.id));
     const id = entry.id;
     if (role === 'destructive' && id !== null) {
       const removed = await this.log.remove(id);
@@ -246,17 +251,19 @@ export class MixLogPage implements OnInit {
     }
   }
 
-  private async askDamaged(id: number | null): Promise<string | undefined> {
-    const alert = await this.alertController.create({
-      header: this.text('LOG_DAMAGED'),
-      message: this.text('LOG_DAMAGED_TEXT'),
-      buttons: [
-        { text: this.text('LOG_CANCEL'), role: 'cancel' },
-        ...(id === null ? [] : [{ text: this.text('LOG_DELETE'), role: 'destructive' }]),
-      ],
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role;
+  /** After a clear question: the damaged log renamed and kept, a new empty one started. */
+  async setAside(): Promise<void> {
+    const role = await this.opener.exclusive(() => this.questions.setAside());
+    if (role !== 'destructive') {
+      return;
+    }
+    const name = await this.log.setAside();
+    if (name === null) {
+      await this.showToast(this.text('LOG_SET_ASIDE_FAILED'));
+      return;
+    }
+    await this.reload();
+    await this.showToast(String(this.translate.instant('LOG_SET_ASIDE_DONE', { name })));
   }
 
   async export(): Promise<void> {

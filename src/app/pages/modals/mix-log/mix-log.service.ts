@@ -1,13 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
-import { type LogCursor, MixLogRepository, cursorAfter } from '../../../storage/mix-log-repository.service';
+import { Clock } from '../../../services/clock';
+import {
+  type LogCursor,
+  LogStoreBroken,
+  MixLogRepository,
+  cursorAfter,
+  setAsideName,
+} from '../../../storage/mix-log-repository.service';
 import { type LogEntry, type MixRecord, type MixRecordDraft, entryFromRow, recordToRow } from './mix-record';
 import { timed } from './log-timing';
 import { recordsOf } from './mix-log-days';
 
-/** How a write to the log ended: the store may be full, or failing for another reason. */
+/** How a write to the log ended: the store may be full, damaged, or failing for another reason. */
 export type LogWrite =
-  { readonly ok: true; readonly id: number } | { readonly ok: false; readonly reason: 'full' | 'failed' };
+  { readonly ok: true; readonly id: number } | { readonly ok: false; readonly reason: 'full' | 'broken' | 'failed' };
 
 export interface LogPage {
   readonly entries: LogEntry[];
@@ -19,6 +26,9 @@ const FULL = /full|quota|no space|ENOSPC/i;
 
 function failure(error: unknown): LogWrite {
   console.debug('mix log: the write failed', error);
+  if (error instanceof LogStoreBroken) {
+    return { ok: false, reason: 'broken' };
+  }
   const message = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return { ok: false, reason: FULL.test(message) ? 'full' : 'failed' };
 }
@@ -27,6 +37,7 @@ function failure(error: unknown): LogWrite {
 @Injectable({ providedIn: 'root' })
 export class MixLog {
   private readonly repository = inject(MixLogRepository);
+  private readonly clock = inject(Clock);
   private readonly restorations = new Subject<void>();
   /**
    * Each deleted record put back. The undo is offered for a few seconds after the log screen that deleted the
@@ -84,6 +95,21 @@ export class MixLog {
   /** The sound records logged from `from` up to (not including) `to`, ms, oldest first. */
   async range(from: number, to: number): Promise<MixRecord[]> {
     return recordsOf((await this.repository.range(from, to)).map(entryFromRow));
+  }
+
+  /**
+   * Renames a log that cannot be opened or read, where it stays untouched so that it can be recovered, and starts an
+   * empty one. The name it is kept under, or null when it could not be renamed: then nothing has changed.
+   */
+  async setAside(): Promise<string | null> {
+    const name = setAsideName(this.clock.now());
+    try {
+      await this.repository.setAside(name);
+      return name;
+    } catch (error) {
+      console.debug('mix log: the damaged log could not be set aside', error);
+      return null;
+    }
   }
 
   /** The location to offer for the next batch; empty when none can be read. */

@@ -24,6 +24,12 @@ const isStored = (record: MixRecordDraft | MixRecord): record is MixRecord => 'i
  * opened from the log to be edited or deleted. Dismissed with the saved record ('confirm') or with the one to delete
  * ('delete'): the log deletes it, so that it can offer the undo.
  */
+const WRITE_FAILURE_TEXTS = {
+  full: 'LOG_STORE_FULL',
+  broken: 'LOG_STORE_BROKEN',
+  failed: 'LOG_STORE_FAILED',
+} as const;
+
 @Component({
   selector: 'app-mix-record-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,8 +107,8 @@ export class MixRecordFormPage implements OnInit {
       const record = withDetails(this.record(), reading.details);
       const written: LogWrite = isStored(record) ? await this.log.put(record) : await this.log.save(record);
       if (!written.ok) {
-        // The form stays open with everything typed, to be saved again once there is room.
-        await this.showToast(this.text(written.reason === 'full' ? 'LOG_STORE_FULL' : 'LOG_STORE_FAILED'));
+        // The form stays open with everything typed, to be saved again once there is room or a new log.
+        await this.showToast(this.text(WRITE_FAILURE_TEXTS[written.reason]));
         return;
       }
       await this.modalController.dismiss({ ...record, id: written.id }, 'confirm');
