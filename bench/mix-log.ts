@@ -1,9 +1,12 @@
 // The mix log with 10,000 records: how soon the log shows its first rows (at 4× CPU slowdown), how long a save
-// takes, the CSV of all 10,000 records and the PDF report of one day of 200. The records are written straight into
-// the app's own SQLite store (jeep-sqlite in the page), then the page is loaded afresh, so the log opens them as it
-// would after a restart, once the calculator has settled. The app leaves each operation's duration in the page's User Timing as "mix-log:<name>".
+// takes, the CSV of all 10,000 records and the PDF report of one day of 200: in English, and in Arabic and in Chinese
+// for a day whose locations and notes the crew typed in that script, which fetches the report's faces for it and
+// shapes and orders its texts. The records are written straight into the app's own SQLite store (jeep-sqlite in the
+// page), then the page is loaded afresh, so the log opens them as it would after a restart, once the calculator has
+// settled. The app leaves each operation's duration in the page's User Timing as "mix-log:<name>".
 import type { Browser, Page } from '@playwright/test';
 import { openApp, untilAtRest } from './app-session.ts';
+import { openMenu, pickLanguage, text } from '../e2e/support/shell.ts';
 import { cdp, setCpuThrottling } from './lib/browser.ts';
 import { type Summary, summarize } from './lib/stats.ts';
 
@@ -18,11 +21,29 @@ const TABLE = 'mix_log';
 
 export const MIX_LOG_TARGETS = { firstRowsMs: 300, saveMs: 50, csvMs: 1000, pdfMs: 2000 } as const;
 
+/** The days (before today) whose texts the crew typed in Arabic and in Chinese, reported in that language. */
+const ARABIC_DAY = 1;
+const CHINESE_DAY = 2;
+
 export interface MixLogFigures {
   readonly firstRows: Summary;
   readonly save: Summary;
   readonly csv: Summary;
   readonly pdf: Summary;
+  readonly pdfArabic: Summary;
+  readonly pdfChinese: Summary;
+}
+
+/** A location and a note as a crew types them on each day: in Arabic, in Chinese, else in English. */
+function typedOn(day: number, n: number): { location: string; note: string } {
+  const number = day * PER_DAY + n;
+  if (day === ARABIC_DAY) {
+    return { location: `الحلقة الشرقية ${number}`, note: 'الحشوة على عمق 4 م، الضغط منخفض' };
+  }
+  if (day === CHINESE_DAY) {
+    return { location: `北段隧道 ${number} 环`, note: '封隔器深 4 米，压力偏低' };
+  }
+  return { location: `Ring ${number}`, note: 'packer at 4 m' };
 }
 
 /** Local "yyyy-MM-dd" of a time. */
@@ -58,8 +79,8 @@ function seedRows(now: number): { columns: string[]; rows: SeedValue[][] } {
         batch_water: 100,
         batch_plasticizer: 1.36,
         batch_volume: 133.2,
-        location: `Ring ${day * PER_DAY + n}`,
-        note: n % 10 === 0 ? 'packer at 4 m' : '',
+        location: typedOn(day, n).location,
+        note: n % 10 === 0 ? typedOn(day, n).note : '',
         measured_density: measured,
         marsh_seconds: measured === null ? null : 38,
         tolerance: 0.02,
@@ -72,11 +93,24 @@ function seedRows(now: number): { columns: string[]; rows: SeedValue[][] } {
 }
 
 async function openLog(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  await page.locator('app-dashboard button.mix-log').click();
 }
 
-async function closeTopModal(page: Page): Promise<void> {
-  await page.locator('ion-modal').last().getByRole('button', { name: 'Close' }).click();
+/** Picks another language in the side menu, named in the language shown, and closes the menu. */
+async function switchLanguage(page: Page, from: string, to: string): Promise<void> {
+  await openMenu(page, from);
+  await pickLanguage(page, to);
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'));
+  await page.getByRole('button', { name: text(to, 'A11Y_MIX_LOG') }).waitFor({ timeout: 60_000 });
+}
+
+async function closeTopModal(page: Page, lang = 'en_EN'): Promise<void> {
+  await page
+    .locator('ion-modal')
+    .last()
+    .getByRole('button', { name: text(lang, 'A11Y_CLOSE') })
+    .click();
   await page.waitForFunction(() => document.querySelectorAll('ion-modal').length === 0);
 }
 
@@ -155,7 +189,7 @@ async function oneRun(browser: Browser, origin: string, entries: Readonly<Record
     ).jsonValue()) as number;
     await setCpuThrottling(session, 1);
 
-    // CSV of every record, then the report of today's 200.
+    // CSV of every record, then the report of today's 200, and of a day in Arabic and one in Chinese.
     const alert = page.locator('ion-alert');
     await page.locator('app-mix-log .export').click();
     await alert
@@ -168,14 +202,35 @@ async function oneRun(browser: Browser, origin: string, entries: Readonly<Record
     const csv = await measure(page, 'csv', 0);
     await csvDownload;
 
-    await page.locator('app-mix-log .export').click();
-    await alert.locator('input[type="date"]').first().fill(dayOf(now));
-    await alert.locator('input[type="date"]').nth(1).fill(dayOf(now));
-    const pdfDownload = page.waitForEvent('download', { timeout: 60_000 });
-    await alert.getByRole('button', { name: 'PDF' }).click();
-    const pdf = await measure(page, 'pdf', 0);
-    await pdfDownload;
+    const report = async (day: number) => {
+      const earlier = await page.evaluate(() => performance.getEntriesByName('mix-log:pdf', 'measure').length);
+      const shown = dayOf(now - day * 86_400_000);
+      await page.locator('app-mix-log .export').click();
+      await alert.locator('input[type="date"]').first().fill(shown);
+      await alert.locator('input[type="date"]').nth(1).fill(shown);
+      const download = page.waitForEvent('download', { timeout: 60_000 });
+      await alert.getByRole('button', { name: 'PDF' }).click();
+      const ms = await measure(page, 'pdf', earlier);
+      await download;
+      return ms;
+    };
+    const pdf = await report(0);
     await closeTopModal(page);
+    // Each report is the first of its page, as the English one is: the report's code and faces are not yet loaded.
+    const inLanguage = async (from: string, to: string, day: number) => {
+      await switchLanguage(page, from, to);
+      await page.reload();
+      await page.getByRole('button', { name: text(to, 'A11Y_MIX_LOG') }).waitFor({ timeout: 60_000 });
+      await untilAtRest(page);
+      await openLog(page);
+      await page.locator('app-mix-log .log-list li .record').first().waitFor({ timeout: 60_000 });
+      const ms = await report(day);
+      await closeTopModal(page, to);
+      return ms;
+    };
+    const pdfArabic = await inLanguage('en_EN', 'ar_AR', ARABIC_DAY);
+    const pdfChinese = await inLanguage('ar_AR', 'zh', CHINESE_DAY);
+    await switchLanguage(page, 'zh', 'en_EN');
 
     // Saves into the full log, from the batch card.
     const saves: number[] = [];
@@ -187,7 +242,7 @@ async function oneRun(browser: Browser, origin: string, entries: Readonly<Record
       saves.push(await measure(page, 'save', n));
       await form.waitFor({ state: 'detached' });
     }
-    return { firstRows, saves, csv, pdf };
+    return { firstRows, saves, csv, pdf, pdfArabic, pdfChinese };
   } finally {
     await context.close();
   }
@@ -211,6 +266,8 @@ export async function mixLogRun(
     save: summarize(results.flatMap((result) => result.saves)),
     csv: summarize(results.map((result) => result.csv)),
     pdf: summarize(results.map((result) => result.pdf)),
+    pdfArabic: summarize(results.map((result) => result.pdfArabic)),
+    pdfChinese: summarize(results.map((result) => result.pdfChinese)),
   };
 }
 
@@ -231,6 +288,8 @@ export function mixLogMarkdown(figures: MixLogFigures | string): string {
     `| one save (one transaction, persisted) | ${ms(figures.save)} | ${t.saveMs} ms |`,
     `| CSV of all records (read, check, write) | ${ms(figures.csv)} | ${t.csvMs} ms |`,
     `| PDF report of one day of ${PER_DAY} | ${ms(figures.pdf)} | ${t.pdfMs} ms |`,
+    `| the same in Arabic, typed in Arabic | ${ms(figures.pdfArabic)} | ${t.pdfMs} ms |`,
+    `| the same in Chinese, typed in Chinese | ${ms(figures.pdfChinese)} | ${t.pdfMs} ms |`,
     '',
   ].join('\n');
 }

@@ -150,6 +150,8 @@ export function ratios(figures: Figures): Ratios {
     budget('mixLogSave', log.save, MIX_LOG_TARGETS.saveMs);
     budget('mixLogCsv', log.csv, MIX_LOG_TARGETS.csvMs);
     budget('mixLogPdf', log.pdf, MIX_LOG_TARGETS.pdfMs);
+    budget('mixLogPdfArabic', log.pdfArabic, MIX_LOG_TARGETS.pdfMs);
+    budget('mixLogPdfChinese', log.pdfChinese, MIX_LOG_TARGETS.pdfMs);
   }
   return found;
 }

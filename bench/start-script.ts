@@ -38,10 +38,14 @@ interface TraceEvent {
   readonly args?: { readonly data?: { readonly documentLoaderURL?: string } };
 }
 
+/** Starts traced for one figure before it is given up: a loaded machine now and then drops a trace's first events. */
+const START_ATTEMPTS = 3;
+
 /**
  * One start in a fresh context, traced: the renderer main thread's script time (its own time, not the wall clock's)
  * from the navigation to the first frame with the screen revealed, in ms. At 4x CPU unless `throttling` says
- * otherwise; 1 for none.
+ * otherwise; 1 for none. A trace that holds no navigation start is made again in another fresh context, so that one
+ * such trace does not cost the whole figure.
  */
 export async function startScriptMs(
   browser: Browser,
@@ -50,6 +54,25 @@ export async function startScriptMs(
   entries: Readonly<Record<string, string>> | null,
   throttling = START_CPU_THROTTLING,
 ): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    const ms = await tracedStartScriptMs(browser, url, reveal, entries, throttling);
+    if (ms !== null) {
+      return ms;
+    }
+    if (attempt === START_ATTEMPTS) {
+      throw new Error(`${START_ATTEMPTS} traces of a start held no navigation start`);
+    }
+  }
+}
+
+/** `startScriptMs` of one start, or null when its trace holds no navigation start to measure from. */
+async function tracedStartScriptMs(
+  browser: Browser,
+  url: string,
+  reveal: RevealTarget,
+  entries: Readonly<Record<string, string>> | null,
+  throttling: number,
+): Promise<number | null> {
   const context = await phoneContext(browser);
   try {
     if (entries) {
@@ -78,7 +101,7 @@ export async function startScriptMs(
       (event) => event.name === 'navigationStart' && event.args?.data?.documentLoaderURL?.startsWith(url),
     );
     if (!navigation) {
-      throw new Error('the trace holds no navigation start');
+      return null;
     }
     const from = navigation.ts;
     const to = from + revealed.at * 1000;

@@ -43,6 +43,16 @@ export const TARGETS = {
   mixLogSave: { short: 'log save', what: 'Mix log, one save / 50 ms', max: 1.0 },
   mixLogCsv: { short: 'log CSV', what: 'Mix log, CSV of all records / 1,000 ms', max: 1.0 },
   mixLogPdf: { short: 'log PDF', what: 'Mix log, PDF report of one day / 2,000 ms', max: 1.0 },
+  mixLogPdfArabic: {
+    short: 'log PDF Arabic',
+    what: 'Mix log, PDF report of one day in Arabic, typed in Arabic / 2,000 ms',
+    max: 1.0,
+  },
+  mixLogPdfChinese: {
+    short: 'log PDF Chinese',
+    what: 'Mix log, PDF report of one day in Chinese, typed in Chinese / 2,000 ms',
+    max: 1.0,
+  },
 } as const satisfies Record<string, { readonly short: string; readonly what: string; readonly max: number }>;
 
 export type TargetName = keyof typeof TARGETS;

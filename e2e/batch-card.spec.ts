@@ -56,7 +56,7 @@ test('the batch card turns 100 kg of cement into bags and batches, takes a setti
   await card.getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Batch card copied to the clipboard')).toBeVisible();
   const text = await page.evaluate(() => navigator.clipboard.readText());
-  expect(text).toMatch(/^Batch card\nDate: \d{4}-\d{2}-\d{2} \d{2}:\d{2}\n\nWater \/ Cement Ratio: 1\n/);
+  expect(text).toMatch(/^Batch card\nDate: \d{4}-\d{2}-\d{2} \d{2}:\d{2}\n\nWater \/ Cement Ratio: 1.00\n/);
   for (const line of [
     'Microfine cement: 100 kg',
     'Cement density: 3.14 kg/l',

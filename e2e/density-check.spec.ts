@@ -170,7 +170,7 @@ test('a mix that ends with a smaller batch: the check asks which batch is in the
   await expect(page.locator('ion-alert')).toHaveCount(0);
   const form = page.locator('ion-modal', { has: page.locator('app-mix-record-form') });
   await expect(form.getByRole('textbox', { name: 'Measured density (kg/l)' })).toHaveValue('1.45');
-  await expect(form.locator('.summary .row').first()).toHaveText(/Bags per batch\s*1 × 25 kg/);
+  await expect(form.locator('.summary .row').first()).toHaveText(/Bags in the batch\s*1 × 25 kg/);
   await form.getByRole('button', { name: 'Log this batch' }).click();
   await expect(form).toHaveCount(0);
   // The next batch in the mixer is yet to be named.

@@ -4,36 +4,10 @@ import { enUS } from 'date-fns/locale/en-US';
 import { faIR } from 'date-fns/locale/fa-IR';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
-import { type PdfPage, type PdfWord, csvRows, pdfFirstPage, pdfText } from './support/exported-files.ts';
+import { csvRows, pdfFirstPage, pdfText } from './support/exported-files.ts';
+import { logBatch, logFirstBatch, modal, readsBefore, reportIn, word } from './support/mix-log.ts';
 import { openMenu, pickLanguage, text } from './support/shell.ts';
 import { storeAtStart, writeStore } from './support/store.ts';
-
-function modal(page: Page, component: string): Locator {
-  return page.locator('ion-modal', { has: page.locator(component) });
-}
-
-/** Logs one batch of the card with a location and, unless null, a mud-balance reading typed in the form. */
-async function logBatch(page: Page, location: string, density: string | null): Promise<void> {
-  const card = modal(page, 'app-batch-card');
-  await card.getByRole('button', { name: 'Log this batch' }).click();
-  const form = modal(page, 'app-mix-record-form');
-  await expect(page.getByRole('dialog', { name: 'Log this batch' })).toBeVisible();
-  await form.getByRole('textbox', { name: 'Location' }).fill(location);
-  if (density !== null) {
-    await form.getByRole('textbox', { name: 'Measured density (kg/l)' }).fill(density);
-  }
-  await form.getByRole('button', { name: 'Log this batch' }).click();
-  await expect(form).toHaveCount(0);
-  await expect(page.getByText('Batch logged')).toBeVisible();
-}
-
-/** From a fresh start: 100 kg of cement on the calculator, its batch card opened and the batch logged from it. */
-async function logFirstBatch(page: Page, location: string, density: string | null): Promise<void> {
-  await openCalculator(page);
-  await enter(page, 'cement', '100');
-  await page.getByRole('button', { name: 'Batch card', exact: true }).click();
-  await logBatch(page, location, density);
-}
 
 function logLines(log: Locator): Locator {
   return log.locator('.log-list li');
@@ -107,7 +81,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   const rows = await csvRows(csv);
   expect(rows).toHaveLength(3);
   // The bag mass comes last, so the columns before it keep their places.
-  expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags per batch']);
+  expect(rows[0].slice(0, 4)).toEqual(['Date', 'Time', 'Location', 'Bags in the batch']);
   expect(rows[0].slice(-2)).toEqual(['Note', 'Bag mass (kg)']);
   expect(rows.slice(1).map((row) => [row[2], row[3], row[4], row[10], row[12], row.at(-2), row.at(-1)])).toEqual([
     ['Ring 13', '4', '100', '1.52', 'in range', 'Stage 2, packer at 4 m', '25'],
@@ -164,6 +138,13 @@ test('a mix that ends with a smaller batch asks which batch goes on record, and 
   await expect(alert.getByRole('button')).toHaveText(['One batch: 5 bags', 'Last batch: 1 bag', 'Cancel']);
   await alert.getByRole('button', { name: 'Last batch: 1 bag' }).click();
   const form = modal(page, 'app-mix-record-form');
+  // Closed unsaved, the form leaves the pick said: the next tap opens the form for that batch again.
+  await form.getByRole('button', { name: 'Close' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(card.getByRole('radio', { name: 'Last batch: 1 bag' })).toBeChecked();
+  await card.getByRole('button', { name: 'Log this batch' }).click();
+  await expect(form.locator('.summary .row').first()).toHaveText(/Bags in the batch\s*1 × 25 kg/);
+  await expect(alert).toHaveCount(0);
   await form.getByRole('textbox', { name: 'Location' }).fill('Ring 9');
   await form.getByRole('button', { name: 'Log this batch' }).click();
   await expect(form).toHaveCount(0);
@@ -332,7 +313,7 @@ async function breakStoredLog(page: Page): Promise<void> {
 const garbageBytes = () =>
   Array.from({ length: GARBAGE.length }, (_, index) => (index * GARBAGE.step) % GARBAGE.modulus);
 
-test('a stored log that is no database any more is reported as damaged, and after a clear question is kept aside under another name while a new log starts', async ({
+test('a stored log that is no database any more, which never finishes opening, is reported as perhaps damaged, and after a clear question is kept aside under another name while a new log starts', async ({
   page,
 }) => {
   test.slow();
@@ -342,9 +323,12 @@ test('a stored log that is no database any more is reported as damaged, and afte
 
   await page.getByRole('button', { name: 'Open the mix log' }).click();
   const log = modal(page, 'app-mix-log');
-  await expect(log.getByRole('alert')).toContainText('The log on this device is damaged and cannot be read', {
-    timeout: 15_000,
-  });
+  await expect(log.getByRole('alert')).toContainText(
+    'The log on this device could not be opened, and it may be damaged',
+    {
+      timeout: 15_000,
+    },
+  );
   await log.getByRole('button', { name: 'Close' }).click();
 
   // A batch logged meanwhile is refused with the reason and the way out, its form kept open to be saved again.
@@ -353,7 +337,7 @@ test('a stored log that is no database any more is reported as damaged, and afte
   await card.getByRole('button', { name: 'Log this batch' }).click();
   const form = modal(page, 'app-mix-record-form');
   await form.getByRole('button', { name: 'Log this batch' }).click();
-  await expect(page.locator('ion-toast').getByText('Open the mix log to start a new one')).toBeVisible({
+  await expect(page.locator('ion-toast').getByText('open the mix log: it can start a new one')).toBeVisible({
     timeout: 15_000,
   });
   await expect(form.getByRole('button', { name: 'Log this batch' })).toBeEnabled();
@@ -437,40 +421,6 @@ test("the day's chart of its first batch draws the planned density across the ch
     });
   await expect.poll(planned).toBeGreaterThan(0.7);
 });
-
-/** After a batch logged in English: the app switched to a language, and the day's shift report made in it. */
-async function reportIn(page: Page, lang: string, site: string): Promise<PdfPage> {
-  await openMenu(page);
-  await pickLanguage(page, lang);
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
-  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-  await page.getByRole('button', { name: text(lang, 'A11Y_MIX_LOG') }).click();
-  await modal(page, 'app-mix-log')
-    .getByRole('button', { name: text(lang, 'LOG_EXPORT') })
-    .click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('textbox', { name: text(lang, 'LOG_REPORT_SITE') }).fill(site);
-  const downloading = page.waitForEvent('download');
-  await alert.getByRole('button', { name: 'PDF' }).click();
-  return pdfFirstPage(await downloading);
-}
-
-/** Whether a run is read before another: on a line above, or on the same line further to the start. */
-function readsBefore(first: PdfWord, second: PdfWord, direction: 'ltr' | 'rtl'): boolean {
-  if (Math.abs(first.y - second.y) > 3) {
-    return first.y > second.y;
-  }
-  return direction === 'rtl' ? first.x > second.x : first.x < second.x;
-}
-
-/** The first run in reading order that reads exactly so, blanks aside. */
-function word(report: PdfPage, wanted: string, direction: 'ltr' | 'rtl'): PdfWord {
-  const found = report.words
-    .filter((candidate) => candidate.text === wanted.replace(/[\s\u200c]/g, ''))
-    .sort((one, other) => (readsBefore(one, other, direction) ? -1 : 1));
-  expect(found.length, `"${wanted}" in ${JSON.stringify(report.words.map((each) => each.text))}`).toBeGreaterThan(0);
-  return found[0];
-}
 
 // Each typed text is one the report must print in its own letters, joined where the script joins them, and in its own
 // reading order, on a report written in that language: Arabic and Persian from the right. The ring's number is one no
@@ -607,7 +557,7 @@ for (const theme of ['light', 'dark'] as const) {
       expect(await findings()).toEqual([]);
     });
 
-    test('in Arabic a damaged log says so from the right, its way out fits a gloved finger, and both pass axe', async ({
+    test('in Arabic a log that will not open says so from the right, its way out fits a gloved finger, and both pass axe', async ({
       page,
     }) => {
       test.slow();
@@ -616,7 +566,7 @@ for (const theme of ['light', 'dark'] as const) {
       await breakStoredLog(page);
       await page.getByRole('button', { name: text('ar_AR', 'A11Y_MIX_LOG') }).click();
       const log = modal(page, 'app-mix-log');
-      await expect(log.getByRole('alert')).toHaveText(text('ar_AR', 'LOG_BROKEN_TEXT'), { timeout: 15_000 });
+      await expect(log.getByRole('alert')).toHaveText(text('ar_AR', 'LOG_UNOPENED_TEXT'), { timeout: 15_000 });
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       const way = log.getByRole('button', { name: text('ar_AR', 'LOG_SET_ASIDE') });
       const box = (await way.boundingBox())!;

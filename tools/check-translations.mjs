@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { TRANSLATION_FILES } from '../src/shared-facts.ts';
+import { keyDifferences } from '../src/app/i18n/plural-forms.ts';
 
 const I18N_DIR = fileURLToPath(new URL('../src/assets/i18n/', import.meta.url));
 const REFERENCE = 'en_EN';
@@ -67,16 +68,17 @@ for (const [lang, table] of tables) {
 
 if (reference) {
   const referenceKeys = Object.keys(reference);
+  const { unused } = keyDifferences(referenceKeys, referenceKeys, REFERENCE);
+  if (unused.length) report(REFERENCE, `has plural forms that its language gives no count: ${unused.join(', ')}`);
   for (const [lang, table] of tables) {
     if (!table || lang === REFERENCE) continue;
-    const keys = Object.keys(table);
-    const missing = referenceKeys.filter((key) => !(key in table));
-    const extra = keys.filter((key) => !(key in reference));
+    // A counted word has the plural forms of each language's own rules, not the reference's.
+    const { missing, extra, unused, misplaced } = keyDifferences(referenceKeys, Object.keys(table), lang);
     if (missing.length) report(lang, `lacks ${missing.join(', ')}`);
     if (extra.length) report(lang, `has keys that ${REFERENCE} lacks: ${extra.join(', ')}`);
-    if (!missing.length && !extra.length) {
-      const at = keys.findIndex((key, i) => key !== referenceKeys[i]);
-      if (at >= 0) report(lang, `key order differs from ${REFERENCE} at position ${at + 1} (${keys[at]})`);
+    if (unused.length) report(lang, `has plural forms that its language gives no count: ${unused.join(', ')}`);
+    if (!missing.length && !extra.length && misplaced !== null) {
+      report(lang, `key order differs from ${REFERENCE} at ${misplaced}`);
     }
     for (const key of referenceKeys) {
       const text = table[key];
@@ -99,4 +101,6 @@ if (problems.length) {
   for (const problem of problems) console.error(`  ${problem}`);
   process.exit(1);
 }
-console.log(`check-translations: ${tables.size} files, ${Object.keys(reference).length} keys each, consistent`);
+console.log(
+  `check-translations: ${tables.size} files, ${Object.keys(reference).length} keys in ${REFERENCE}, consistent`,
+);

@@ -35,6 +35,8 @@ export interface PdfWord {
   readonly text: string;
   readonly x: number;
   readonly y: number;
+  /** How far it runs to the right of x, points. */
+  readonly width: number;
 }
 
 /** What the first page of a downloaded PDF shows: its text runs, and how many shapes it draws each letter in. */
@@ -72,6 +74,7 @@ export async function pdfFirstPage(download: Download): Promise<PdfPage> {
       text: item.str.replace(/[\s\u0000-\u001f\u200c]/g, ''),
       x: item.transform[4],
       y: item.transform[5],
+      width: item.width,
     })),
     text: items.map((item) => item.str).join('\n'),
     forms: (letter) => glyphs.get(letter)?.size ?? 0,

@@ -94,6 +94,25 @@ describe('AppOwnTexts', () => {
     delete FILES['de']['LOG_SAVE'];
   });
 
+  it('fills in a counted word with its plural forms, and asks for no form a table with the word lacks', async () => {
+    FILES['ar'] = { ...FILES['ar'], LOG_BAGS: 'كيس', LOG_BAGS_TWO: 'كيسان' };
+    applyBackendTable('ar_AR', { MENU_ABOUT: 'حول' });
+    const texts = TestBed.inject(AppOwnTexts);
+    texts.start();
+    texts.include(['LOG_BAGS', 'LOG_BAGS_TWO']);
+    await settled();
+    expect([translate.instant('LOG_BAGS'), translate.instant('LOG_BAGS_TWO')]).toEqual(['كيس', 'كيسان']);
+    delete FILES['ar']['LOG_BAGS'];
+    delete FILES['ar']['LOG_BAGS_TWO'];
+
+    // English has no form for "few" or "many": its table is complete without them.
+    loader.reads.length = 0;
+    applyBackendTable('en_EN', english);
+    texts.include(['LOG_BAGS_ONE', 'LOG_BAGS_FEW', 'LOG_BAGS_MANY']);
+    await settled();
+    expect(loader.reads).toEqual([]);
+  });
+
   it('leaves the table as it is while the file cannot be read, and tries again at the next change', async () => {
     loader.failing = true;
     applyBackendTable('de', { MENU_ABOUT: 'Über' });

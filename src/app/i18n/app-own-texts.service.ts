@@ -3,6 +3,7 @@ import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, merge } from 'rxjs';
 import { TRANSLATION_FILES } from '../../shared-facts';
 import { FALLBACK_LANGUAGE } from './language-keys';
+import { pluralFormOf } from './plural-forms';
 
 /**
  * The texts that this app adds to the shared tables: accessible names, the batch card and the theme choice. The
@@ -165,13 +166,17 @@ export class AppOwnTexts {
     }
   }
 
-  /** The own keys the key's table has no text for; none for a key without a table, whose texts keep falling back. */
+  /**
+   * The own keys the key's table has no text for; none for a key without a table, whose texts keep falling back. The
+   * plural forms of a counted word come with the word: a table that holds it holds the forms its language has.
+   */
   private missingOwnKeys(lang: string): string[] {
     const table: Readonly<Record<string, unknown>> | undefined = this.translate.getTranslations(lang);
     if (!table || Object.keys(table).length === 0) {
       return [];
     }
-    return this.keys.filter((key) => typeof table[key] !== 'string');
+    const held = (key: string) => typeof table[key] === 'string';
+    return this.keys.filter((key) => !held(key) && pluralFormOf(key, held) === null);
   }
 
   private ownTexts(file: string): Promise<Readonly<Record<string, string>>> {

@@ -1,22 +1,5 @@
 import type { TranslateService } from '@ngx-translate/core';
-
-/** Plural rules by language, made once each. */
-const RULES = new Map<string, Intl.PluralRules>();
-
-function pluralRules(lang: string): Intl.PluralRules {
-  // The app's language keys are no language tags ("en_EN", "zh-cantonese"): their first word is the language.
-  const language = lang.split(/[_-]/)[0].toLowerCase();
-  let rules = RULES.get(language);
-  if (!rules) {
-    try {
-      rules = new Intl.PluralRules(language);
-    } catch {
-      rules = new Intl.PluralRules('en');
-    }
-    RULES.set(language, rules);
-  }
-  return rules;
-}
+import { pluralRules } from './plural-forms';
 
 /**
  * The key of the word for a count of things, in the grammatical number the language gives that count: the key with

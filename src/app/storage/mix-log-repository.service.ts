@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { format } from 'date-fns';
-import { SqliteAdapter } from '../services/platform/sqlite.adapter';
+import { DatabaseOpenLate, SqliteAdapter } from '../services/platform/sqlite.adapter';
 import { LOG_TABLE, migrate } from './mix-log-schema';
 import type { SqlDatabase, SqlStatement, SqlValue } from './sql-database';
 
@@ -37,17 +37,43 @@ export const LOG_COLUMNS = [
  * again will not help; setting it aside will.
  */
 export class LogStoreBroken extends Error {
-  override readonly name = 'LogStoreBroken';
+  override readonly name: string = 'LogStoreBroken';
+}
+
+/**
+ * The log's database did not open in time, or could not be brought up to this app's schema (one of a newer app, a
+ * step that fails): it may be damaged or not, and trying again may help. Setting it aside is the way out when not.
+ */
+export class LogStoreUnopened extends LogStoreBroken {
+  override readonly name = 'LogStoreUnopened';
 }
 
 /** SQLite's words for a file whose content is damaged. */
 const DAMAGED = /malformed|not a database|corrupt/i;
 
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 function asBroken(error: unknown): unknown {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = messageOf(error);
   return error instanceof LogStoreBroken || !DAMAGED.test(message)
     ? error
     : new LogStoreBroken(message, { cause: error });
+}
+
+/**
+ * What a failed opening means: damage SQLite names is `LogStoreBroken`; an opening that hung, or a schema that could
+ * not be brought up, `LogStoreUnopened`; anything else (the engine's code not loaded, say) a plain failure, which the
+ * next try may mend and which is no reason to offer setting the log aside.
+ */
+function openingFailure(error: unknown): unknown {
+  if (error instanceof LogStoreBroken) {
+    return error;
+  }
+  const message = `the log's database could not be opened: ${messageOf(error)}`;
+  if (DAMAGED.test(message)) {
+    return new LogStoreBroken(message, { cause: error });
+  }
+  return error instanceof DatabaseOpenLate ? new LogStoreUnopened(message, { cause: error }) : error;
 }
 
 /** The name a damaged log is kept under once set aside: "mixlog-damaged-20261224-073000", by the device's clock. */
@@ -91,19 +117,25 @@ export class MixLogRepository {
   /** The opening, kept once it succeeded; a failed one is tried again at the next call. */
   private opening: Promise<SqlDatabase> | null = null;
 
-  /** The open, migrated database; a failure to open or migrate it is `LogStoreBroken`. Tests hand in their own. */
+  /** The open, migrated database; a failure to open or migrate it is told by `openingFailure`. */
   protected db(): Promise<SqlDatabase> {
     this.opening ??= this.open().catch((error: unknown) => {
       this.opening = null;
-      const message = error instanceof Error ? error.message : String(error);
-      throw new LogStoreBroken(`the log's database could not be opened: ${message}`, { cause: error });
+      throw openingFailure(error);
     });
     return this.opening;
   }
 
   protected async open(): Promise<SqlDatabase> {
     const db = await this.sqlite.open(LOG_DATABASE);
-    await migrate(db);
+    try {
+      await migrate(db);
+    } catch (error) {
+      const broken = asBroken(error);
+      throw broken instanceof LogStoreBroken
+        ? broken
+        : new LogStoreUnopened(`the log's database could not be migrated: ${messageOf(error)}`, { cause: error });
+    }
     return db;
   }
 

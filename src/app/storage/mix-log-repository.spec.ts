@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { SqliteAdapter } from '../services/platform/sqlite.adapter';
-import { LOG_DATABASE, LogStoreBroken, MixLogRepository, type LogRow } from './mix-log-repository.service';
+import { DatabaseOpenLate, SqliteAdapter } from '../services/platform/sqlite.adapter';
+import {
+  LOG_DATABASE,
+  LogStoreBroken,
+  LogStoreUnopened,
+  MixLogRepository,
+  type LogRow,
+} from './mix-log-repository.service';
 import { LOG_TABLE, MIGRATIONS, migrate } from './mix-log-schema';
 import type { SqlDatabase } from './sql-database';
 import { sqlJsDatabase } from './testing/sqljs-database';
@@ -89,11 +95,14 @@ describe('the log repository over a damaged database file', () => {
   /** The database files by name, as the device keeps them; each opening reads its file into SQLite afresh. */
   let files: Map<string, Uint8Array>;
   let repository: MixLogRepository;
+  /** What opening does instead of reading the file, when set. */
+  let opening: (() => Promise<never>) | null;
 
   beforeEach(() => {
     files = new Map();
+    opening = null;
     const adapter: Pick<SqliteAdapter, 'open' | 'setAside'> = {
-      open: (name) => sqlJsDatabase(files.get(name)),
+      open: (name) => opening?.() ?? sqlJsDatabase(files.get(name)),
       setAside: async (name, newName) => {
         const file = files.get(name);
         files.delete(name);
@@ -126,13 +135,23 @@ describe('the log repository over a damaged database file', () => {
     return db.raw.export();
   }
 
-  it.each<[string, () => Promise<Uint8Array>]>([
-    ['bytes that are no SQLite database', async () => new Uint8Array(4096).map((_, index) => (index * 7919) % 251)],
-    ['a schema newer than this app', () => logFile(1, ['PRAGMA user_version = 99'])],
+  it.each<[string, 'damaged' | 'unopened', () => Promise<Uint8Array>]>([
+    [
+      'bytes that are no SQLite database',
+      'damaged',
+      async () => new Uint8Array(4096).map((_, index) => (index * 7919) % 251),
+    ],
+    // Not damaged, but this app cannot use it: it may be mended (by an update of the app), or set aside.
+    ['a schema newer than this app', 'unopened', () => logFile(1, ['PRAGMA user_version = 99'])],
     // The step that adds the reading's columns meets one that is already there.
-    ['a migration that fails', () => logFile(1, [`ALTER TABLE ${LOG_TABLE} ADD COLUMN marsh_seconds REAL`], 1)],
+    [
+      'a migration that fails',
+      'unopened',
+      () => logFile(1, [`ALTER TABLE ${LOG_TABLE} ADD COLUMN marsh_seconds REAL`], 1),
+    ],
     [
       'a file whose pages past the first are overwritten',
+      'damaged',
       async () => {
         const file = await logFile(200);
         file.fill(0x5a, 4096, file.length);
@@ -140,13 +159,19 @@ describe('the log repository over a damaged database file', () => {
       },
     ],
   ])(
-    'reports %s as broken, and once it is set aside keeps it untouched and starts an empty log',
-    async (_name, make) => {
+    'reports %s as %s, and once it is set aside keeps it untouched and starts an empty log',
+    async (_name, kind, make) => {
       const damaged = await make();
       files.set(LOG_DATABASE, damaged.slice());
 
-      await expect(repository.page(null, 10)).rejects.toBeInstanceOf(LogStoreBroken);
-      await expect(repository.insert(row(1000))).rejects.toBeInstanceOf(LogStoreBroken);
+      for (const attempt of [repository.page(null, 10), repository.insert(row(1000))]) {
+        const error = await attempt.then(
+          () => null,
+          (failure: unknown) => failure,
+        );
+        expect(error).toBeInstanceOf(LogStoreBroken);
+        expect(error instanceof LogStoreUnopened).toBe(kind === 'unopened');
+      }
 
       await repository.setAside('mixlog-damaged-20261224-073000');
       expect(files.get('mixlog-damaged-20261224-073000')).toEqual(damaged);
@@ -155,6 +180,27 @@ describe('the log repository over a damaged database file', () => {
       expect((await repository.page(null, 10)).map((r) => r['location'])).toEqual(['Ring 13']);
     },
   );
+
+  it.each([
+    ['that hangs past its limit as perhaps damaged', new DatabaseOpenLate('did not open within 10000 ms'), true],
+    [
+      "whose engine's code could not be fetched as a plain failure, which offers no setting aside",
+      new TypeError('Failed to fetch dynamically imported module'),
+      false,
+    ],
+  ])('reports an opening %s, and tries again at the next call', async (_name, failure, unopened) => {
+    files.set(LOG_DATABASE, await logFile(2));
+    opening = () => Promise.reject(failure);
+    const error = await repository.page(null, 10).then(
+      () => null,
+      (reason: unknown) => reason,
+    );
+    expect(error instanceof LogStoreUnopened).toBe(unopened);
+    expect(error instanceof LogStoreBroken).toBe(unopened);
+
+    opening = null;
+    expect(await repository.page(null, 10)).toHaveLength(2);
+  });
 
   it('keeps a sound file as it is: a failure of one write is no damage', async () => {
     files.set(LOG_DATABASE, await logFile(3));

@@ -9,6 +9,11 @@ import { PlatformInfoAdapter } from './platform-info.adapter';
 const WASM_PATH = 'assets/sqlite';
 /** How long opening a database may take before it counts as failed, ms: a sound one opens in well under a second. */
 const OPEN_LIMIT_MS = 10_000;
+/** A database that did not open within the limit: perhaps damaged, perhaps on a device too busy at the time. */
+export class DatabaseOpenLate extends Error {
+  override readonly name = 'DatabaseOpenLate';
+}
+
 /** The plugin names each database's file after it, with this ending. */
 const FILE_SUFFIX = 'SQLite.db';
 /** Where jeep-sqlite keeps the files in a browser: an IndexedDB database and its one object store, by file name. */
@@ -129,7 +134,7 @@ export class SqliteAdapter {
     await withinTime(
       db.open(),
       OPEN_LIMIT_MS,
-      () => new Error(`the database ${name} did not open within ${OPEN_LIMIT_MS} ms`),
+      () => new DatabaseOpenLate(`the database ${name} did not open within ${OPEN_LIMIT_MS} ms`),
     );
     return {
       transaction: async (statements: readonly SqlStatement[]) => {

@@ -160,7 +160,7 @@ describe('batchCardText', () => {
         'Batch card',
         'Date: 2026-12-14 09:05',
         '',
-        'Water / Cement Ratio: 1',
+        'Water / Cement Ratio: 1.00',
         'Microfine cement: 100 kg',
         'Cement density: 3.14 kg/l',
         'Plasticizer: 1.36 l',

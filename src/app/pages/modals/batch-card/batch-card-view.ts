@@ -12,6 +12,8 @@ export type CountedLookup = (key: string, count: number) => string;
 const DIGITS = {
   /** The grout density, always with two fraction digits, as a mud balance reads it. */
   density: '1.2-2',
+  /** The W/C ratio with two fraction digits, as the log and the density check show it. */
+  ratio: '1.2-2',
   /** The set's own densities and the plasticizer litres, as the calculator shows them. */
   oneOrTwo: '1.01-2',
   dosage: '1.01-1',
@@ -164,7 +166,7 @@ export function batchCardText(
   const blocks: (readonly string[])[] = [
     [text('BATCH_TITLE'), line(text('BATCH_DATE'), recordDate(epochMs))],
     [
-      line(text('HOME_FIELD_WATER_CEMENT_RATIO'), formatDecimal(mix.wcr / 100, DIGITS.setting)),
+      line(text('HOME_FIELD_WATER_CEMENT_RATIO'), formatDecimal(mix.wcr / 100, DIGITS.ratio)),
       line(text('STR_MICROFINE_CEMENT'), withUnit(formatDecimal(mix.cement, DIGITS.whole), 'kg')),
       line(text('BATCH_CEMENT_DENSITY'), withUnit(formatDecimal(mix.cementDensity, DIGITS.oneOrTwo), 'kg/l')),
       line(text('HOME_FIELD_PLASTICIZER'), withUnit(formatDecimal(mix.plasticizer, DIGITS.oneOrTwo), 'l')),

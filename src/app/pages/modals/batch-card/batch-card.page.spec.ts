@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -11,18 +12,20 @@ import { ModalOpener } from '../../../shell/modal-opener.service';
 import { loadScreen } from '../../../shell/screen-registry';
 import { ScriptedModalOpener } from '../../../shell/testing/scripted-modal-opener';
 import { CalculatorSet, buildDefaultSet } from '../../../calculator/calculator-set';
+import { MixLogScreens } from '../mix-log/mix-log-screens';
+import type { MixRecordDraft } from '../mix-log/mix-record';
 import { KeypadRequest } from '../modal-keyboard/keypad-request';
 import { BatchCardPage } from './batch-card.page';
 
 const STORED_KEY = `${STORE_PREFIX}batchOptions`;
 
-/** The set after 100 kg of cement were entered with the defaults. */
-function hundredKg(): CalculatorSet {
+/** The set after 100 kg of cement (times `scale`) were entered with the defaults. */
+function hundredKg(scale = 1): CalculatorSet {
   const set = buildDefaultSet((key) => key);
-  set.calc1.items[0].value = 100;
-  set.calc2.items[0].value = 1.3636363636363635;
-  set.calc3.items[0].value = 100;
-  set.calc4.items[0].value = 133.21077012159816;
+  set.calc1.items[0].value = 100 * scale;
+  set.calc2.items[0].value = 1.3636363636363635 * scale;
+  set.calc3.items[0].value = 100 * scale;
+  set.calc4.items[0].value = 133.21077012159816 * scale;
   return set;
 }
 
@@ -47,7 +50,11 @@ function storeSet(set: CalculatorSet): void {
   localStorage.setItem(`${STORE_PREFIX}appCalcs`, JSON.stringify(set));
 }
 
-async function openCard(set: CalculatorSet, outcome: ShareOutcome = 'shared'): Promise<Card> {
+async function openCard(
+  set: CalculatorSet,
+  outcome: ShareOutcome = 'shared',
+  providers: { provide: unknown; useValue: unknown }[] = [],
+): Promise<Card> {
   storeSet(set);
   const share = vi.fn(async () => outcome);
   const createToast = vi.fn(async () => ({ present: async () => undefined }));
@@ -59,6 +66,7 @@ async function openCard(set: CalculatorSet, outcome: ShareOutcome = 'shared'): P
       { provide: ToastController, useValue: { create: createToast } },
       { provide: ShareAdapter, useValue: { share } },
       { provide: Clock, useValue: { now: () => new Date(2026, 11, 14, 9, 5).getTime() } },
+      ...providers,
     ],
   });
   useEnglish();
@@ -187,6 +195,78 @@ describe('BatchCardPage', () => {
     expect(card.createToast.mock.calls.map(([options]) => (options as { message: string }).message)).toEqual(
       toast === null ? [] : [toast],
     );
+  });
+});
+
+describe('BatchCardPage: the batch in the mixer', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => vi.restoreAllMocks());
+
+  /** 150 kg are 6 bags of 25 kg: with the default mixer a full batch of 5, then a last one of 1. */
+  async function openMixerCard() {
+    const alerts: string[][] = [];
+    const alertRoles: string[] = [];
+    const create = vi.fn(async ({ buttons }: { buttons: { text: string; role: string }[] }) => {
+      alerts.push(buttons.map((button) => button.text));
+      return { present: async () => undefined, onDidDismiss: async () => ({ role: alertRoles.shift() }) };
+    });
+    // The form is closed without saving.
+    const logBatch = vi.fn(async (_: MixRecordDraft) => null);
+    const card = await openCard(hundredKg(1.5), 'shared', [
+      { provide: AlertController, useValue: { create } },
+      { provide: MixLogScreens, useValue: { logBatch } },
+    ]);
+    const choice = (which: string) =>
+      card.el.querySelector<HTMLInputElement>(`input[name="mixer-batch"][value="${which}"]`);
+    const checked = () => (['full', 'last'] as const).filter((which) => choice(which)?.checked);
+    const setMixer = async (litres: number) => {
+      card.modals.created.length = 0;
+      settingButton(card, 'mixerVolume').click();
+      const request = await card.keypadRequest();
+      request.value = litres;
+      card.modals.close(request, 'confirm');
+      await settle(card);
+    };
+    const logTap = async () => {
+      card.el.querySelector<HTMLElement>('ion-button.log')!.click();
+      await settle(card);
+    };
+    return { card, alerts, alertRoles, logBatch, choice, checked, setMixer, logTap };
+  }
+
+  it('keeps a pick made when logging once the form is closed unsaved, and logs that batch without asking again', async () => {
+    const mixer = await openMixerCard();
+    expect(mixer.checked()).toEqual([]);
+    mixer.alertRoles.push('last');
+    await mixer.logTap();
+    expect(mixer.alerts).toEqual([['One batch: 5 bags', 'Last batch: 1 bag', 'Cancel']]);
+    expect(mixer.logBatch.mock.calls[0][0].batch.bags).toBe(1);
+    expect(mixer.checked()).toEqual(['last']);
+
+    await mixer.logTap();
+    expect(mixer.alerts).toHaveLength(1);
+    expect(mixer.logBatch.mock.calls.map(([draft]) => draft.batch.bags)).toEqual([1, 1]);
+  });
+
+  it('keeps a pick while the bag counts stay, and drops it for good once they change', async () => {
+    const mixer = await openMixerCard();
+    mixer.choice('last')!.dispatchEvent(new Event('change'));
+    await settle(mixer.card);
+    expect(mixer.checked()).toEqual(['last']);
+
+    // 210 l hold 5 bags too: the same batches.
+    await mixer.setMixer(210);
+    expect(mixer.checked()).toEqual(['last']);
+    // 160 l hold 4: batches of 4 and 2, which the pick was not made for.
+    await mixer.setMixer(160);
+    expect(mixer.checked()).toEqual([]);
+    // Back to batches of 5 and 1: the crew is asked again.
+    await mixer.setMixer(200);
+    expect(mixer.checked()).toEqual([]);
+    mixer.alertRoles.push('cancel');
+    await mixer.logTap();
+    expect(mixer.alerts).toHaveLength(1);
+    expect(mixer.logBatch).not.toHaveBeenCalled();
   });
 });
 

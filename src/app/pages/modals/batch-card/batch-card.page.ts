@@ -5,6 +5,7 @@ import {
   OnInit,
   computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -30,11 +31,13 @@ import { MixLogScreens } from '../mix-log/mix-log-screens';
 import { NO_DETAILS, recordDraft } from '../mix-log/mix-record';
 import { KeypadOpener } from '../modal-keyboard/keypad-opener';
 import {
+  type BatchResult,
   type MixerBatch,
   type MixerBatchChoice,
   type OneBatch,
   batchInMixer,
   batchMixOf,
+  chosenMixerBatch,
   computeBatch,
   mixerBatchChoice,
 } from './batch-card';
@@ -92,8 +95,6 @@ export class BatchCardPage implements OnInit {
 
   /** What was measured on the batch in the mixer; it belongs to that batch and is not stored. */
   private readonly reading = signal<DensityReading>(NO_READING);
-  /** The crew's word on which batch is in the mixer, when the mix ends with a smaller one; not stored either. */
-  private readonly mixerBatch = signal<MixerBatchChoice | null>(null);
 
   private readonly lookup: Lookup = (key) => this.text(key);
   private readonly counted: CountedLookup = (key, count) => countedText(this.translate, key, count);
@@ -107,6 +108,19 @@ export class BatchCardPage implements OnInit {
     const options = this.options();
     const mix = this.mix();
     return options === null || mix === null ? null : computeBatch(mix, options);
+  });
+
+  /**
+   * The crew's word on which batch is in the mixer, when the mix ends with a smaller one; not stored either. It
+   * belongs to the bag counts it was given for: kept while a change leaves them, dropped once one changes them, so
+   * that going back to the old counts asks again rather than bringing back a word said before.
+   */
+  private readonly mixerBatch = linkedSignal<BatchResult | null, MixerBatchChoice | null>({
+    source: this.result,
+    computation: (result, previous) => {
+      const choice = previous?.value ?? null;
+      return result !== null && chosenMixerBatch(result, choice) !== null ? choice : null;
+    },
   });
 
   protected readonly view = computed<BatchCardView | null>(() => {
@@ -202,9 +216,15 @@ export class BatchCardPage implements OnInit {
       return;
     }
     // A mix whose bags do not fill every batch ends with a smaller one: the crew says which is in the mixer, on the
-    // card's density check or else now.
-    const said = batchInMixer(result, this.mixerBatch());
-    const batch = said ?? (result.lastBatch === null ? null : await this.whichBatch(result.batch, result.lastBatch));
+    // card's density check or else now, and the card keeps what was said now as if said there.
+    if (batchInMixer(result, this.mixerBatch()) === null && result.lastBatch !== null) {
+      const which = await this.whichBatch(result.batch, result.lastBatch);
+      if (which === null) {
+        return;
+      }
+      this.chooseBatch(which);
+    }
+    const batch = batchInMixer(result, this.mixerBatch());
     if (batch === null) {
       return;
     }
@@ -223,7 +243,7 @@ export class BatchCardPage implements OnInit {
   }
 
   /** Asks whether a full batch or the smaller last one goes on record; null when the crew cancels. */
-  private async whichBatch(full: OneBatch, last: OneBatch): Promise<OneBatch | null> {
+  private async whichBatch(full: OneBatch, last: OneBatch): Promise<MixerBatch | null> {
     const choice = (which: MixerBatch, batch: OneBatch) => mixerBatchLabel(which, batch, this.lookup, this.counted);
     // A second tap while the question is up asks nothing more.
     const role = await this.opener.exclusive(async () => {
@@ -238,7 +258,7 @@ export class BatchCardPage implements OnInit {
       await alert.present();
       return (await alert.onDidDismiss()).role;
     });
-    return role === 'full' ? full : role === 'last' ? last : null;
+    return role === 'full' || role === 'last' ? role : null;
   }
 
   close(): void {

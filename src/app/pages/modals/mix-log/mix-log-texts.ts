@@ -1,6 +1,7 @@
 /**
- * The mix log's own texts, which the app fills in when the backend's tables lack them (see AppOwnTexts). Named with
- * the log's code rather than in the start's list, which keeps only the log's title and the calculator's button.
+ * The mix log's own texts, which the app fills in when the backend's tables lack them (see AppOwnTexts), with every
+ * plural form that a shipped language gives its counted words. Named with the log's code rather than in the start's
+ * list, which keeps only the log's title and the calculator's button.
  */
 export const MIX_LOG_TEXT_KEYS: readonly string[] = [
   'LOG_THIS_BATCH',
@@ -16,6 +17,7 @@ export const MIX_LOG_TEXT_KEYS: readonly string[] = [
   'LOG_LOCATION_HINT',
   'LOG_NO_LOCATION',
   'LOG_NOTE',
+  'LOG_BAGS_IN_BATCH',
   'LOG_MEASURED_DENSITY',
   'LOG_MARSH',
   'LOG_DENSITY_INVALID',
@@ -26,9 +28,13 @@ export const MIX_LOG_TEXT_KEYS: readonly string[] = [
   'LOG_BATCHES',
   'LOG_BATCHES_ONE',
   'LOG_BATCHES_FEW',
+  'LOG_BATCHES_TWO',
+  'LOG_BATCHES_MANY',
   'LOG_BAGS',
   'LOG_BAGS_ONE',
   'LOG_BAGS_FEW',
+  'LOG_BAGS_TWO',
+  'LOG_BAGS_MANY',
   'LOG_TOTALS_PENDING',
   'LOG_UNKNOWN_DAY',
   'LOG_DAMAGED',
@@ -81,4 +87,6 @@ export const MIX_LOG_TEXT_KEYS: readonly string[] = [
   'LOG_SET_ASIDE_DONE',
   'LOG_SET_ASIDE_FAILED',
   'LOG_STORE_BROKEN',
+  'LOG_UNOPENED_TEXT',
+  'LOG_STORE_UNOPENED',
 ];

@@ -16,7 +16,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { countedText } from '../../../i18n/counted-text';
 import { TextsVersion } from '../../../i18n/texts-version.service';
 import { Clock } from '../../../services/clock';
-import { LogStoreBroken } from '../../../storage/mix-log-repository.service';
+import { LogStoreBroken, LogStoreUnopened } from '../../../storage/mix-log-repository.service';
 import { ModalOpener } from '../../../shell/modal-opener.service';
 import { AppIcon } from '../../../icons/app-icon.component';
 import { LogFormats, type LogDates } from './log-formats.service';
@@ -69,8 +69,11 @@ export class MixLogPage implements OnInit {
   private readonly complete = signal(false);
   protected readonly loaded = signal(false);
   protected readonly failed = signal(false);
-  /** The last read found the log's database damaged: reading again will not help, setting it aside will. */
-  protected readonly broken = signal(false);
+  /**
+   * Why the last read offers to set the log's database aside: damaged (reading again will not help), or not opening
+   * (it may be damaged); null for a read that worked or failed otherwise.
+   */
+  protected readonly brokenText = signal<'LOG_BROKEN_TEXT' | 'LOG_UNOPENED_TEXT' | null>(null);
   protected readonly dates = signal<LogDates | null>(null);
   protected readonly lineHeight = LINE_HEIGHT;
   private reading: Promise<void> | null = null;
@@ -166,11 +169,17 @@ export class MixLogPage implements OnInit {
         this.next = page.next;
         this.complete.set(page.entries.length < limit);
         this.failed.set(false);
-        this.broken.set(false);
+        this.brokenText.set(null);
       } catch (error) {
         console.debug('mix log: the list could not be read', error);
         this.failed.set(true);
-        this.broken.set(error instanceof LogStoreBroken);
+        this.brokenText.set(
+          error instanceof LogStoreUnopened
+            ? 'LOG_UNOPENED_TEXT'
+            : error instanceof LogStoreBroken
+              ? 'LOG_BROKEN_TEXT'
+              : null,
+        );
       } finally {
         this.loaded.set(true);
         this.reading = null;

@@ -4,6 +4,7 @@ import { Clock } from '../../../services/clock';
 import {
   type LogCursor,
   LogStoreBroken,
+  LogStoreUnopened,
   MixLogRepository,
   cursorAfter,
   setAsideName,
@@ -12,9 +13,10 @@ import { type LogEntry, type MixRecord, type MixRecordDraft, entryFromRow, recor
 import { timed } from './log-timing';
 import { recordsOf } from './mix-log-days';
 
-/** How a write to the log ended: the store may be full, damaged, or failing for another reason. */
+/** How a write to the log ended: the store may be full, damaged, not opening, or failing for another reason. */
 export type LogWrite =
-  { readonly ok: true; readonly id: number } | { readonly ok: false; readonly reason: 'full' | 'broken' | 'failed' };
+  | { readonly ok: true; readonly id: number }
+  | { readonly ok: false; readonly reason: 'full' | 'broken' | 'unopened' | 'failed' };
 
 export interface LogPage {
   readonly entries: LogEntry[];
@@ -27,7 +29,7 @@ const FULL = /full|quota|no space|ENOSPC/i;
 function failure(error: unknown): LogWrite {
   console.debug('mix log: the write failed', error);
   if (error instanceof LogStoreBroken) {
-    return { ok: false, reason: 'broken' };
+    return { ok: false, reason: error instanceof LogStoreUnopened ? 'unopened' : 'broken' };
   }
   const message = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return { ok: false, reason: FULL.test(message) ? 'full' : 'failed' };

@@ -7,13 +7,14 @@ import { LogFormats } from './log-formats.service';
 import { type LogWrite, MixLog } from './mix-log.service';
 import { sampleRecord } from './mix-log-testing';
 import { MixRecordFormPage } from './mix-record-form.page';
-import { type MixRecordDraft, NO_DETAILS, recordDraft } from './mix-record';
+import { type MixRecord, type MixRecordDraft, NO_DETAILS, recordDraft } from './mix-record';
 
 const sample = sampleRecord();
 const draft = recordDraft(sample.mix, sample.groutDensity, sample.batch, sample.loggedAt, NO_DETAILS, 0.02);
 
-async function openForm(writes: LogWrite[]) {
+async function openForm(writes: LogWrite[], record: MixRecordDraft | MixRecord = draft) {
   const save = vi.fn(async () => writes.shift() ?? { ok: true, id: 99 });
+  const put = vi.fn(async (stored: MixRecord) => writes.shift() ?? { ok: true, id: stored.id });
   const dismiss = vi.fn(async () => true);
   const createToast = vi.fn(async () => ({ present: async () => undefined }));
   TestBed.configureTestingModule({
@@ -21,7 +22,7 @@ async function openForm(writes: LogWrite[]) {
       provideTranslateService(),
       { provide: ModalController, useValue: { dismiss } },
       { provide: ToastController, useValue: { create: createToast } },
-      { provide: MixLog, useValue: { save, lastLocation: async () => 'Ring 11' } },
+      { provide: MixLog, useValue: { save, put, lastLocation: async () => 'Ring 11' } },
       { provide: LogFormats, useValue: { dates: async () => ({ day: () => 'Thursday', time: () => '07:30' }) } },
     ],
   });
@@ -29,14 +30,14 @@ async function openForm(writes: LogWrite[]) {
   translate.setTranslation('en', english);
   translate.use('en');
   const fixture = TestBed.createComponent(MixRecordFormPage);
-  fixture.componentRef.setInput('record', draft satisfies MixRecordDraft);
+  fixture.componentRef.setInput('record', record);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const input = (name: string) => el.querySelector<HTMLInputElement>(`[name="${name}"]`)!;
   // The last location is offered once it has been read.
   await vi.waitFor(() => {
     fixture.detectChanges();
-    expect(input('location').value).toBe('Ring 11');
+    expect(input('location').value).toBe('id' in record ? record.location : 'Ring 11');
   });
   const type = (name: string, value: string) => {
     input(name).value = value;
@@ -76,5 +77,17 @@ describe('MixRecordFormPage', () => {
     expect(form.save).not.toHaveBeenCalled();
     expect(form.input('measuredDensity').getAttribute('aria-invalid')).toBe('true');
     expect(form.el.querySelector('#density-error')?.textContent?.trim()).toBe(english.LOG_DENSITY_INVALID);
+  });
+
+  it('saves an edit of a record logged with a finer reading than the form takes, the reading as it was', async () => {
+    const stored = sampleRecord({ measuredDensity: 1.525, tolerance: 0.02, verdict: 'in-range' });
+    const form = await openForm([], stored);
+    expect(form.input('measuredDensity').value).toBe('1.525');
+    form.type('location', 'Ring 13');
+    await form.saveNow();
+    expect(form.dismiss).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 1, location: 'Ring 13', measuredDensity: 1.525 }),
+      'confirm',
+    );
   });
 });

@@ -27,6 +27,7 @@ const isStored = (record: MixRecordDraft | MixRecord): record is MixRecord => 'i
 const WRITE_FAILURE_TEXTS = {
   full: 'LOG_STORE_FULL',
   broken: 'LOG_STORE_BROKEN',
+  unopened: 'LOG_STORE_UNOPENED',
   failed: 'LOG_STORE_FAILED',
 } as const;
 
@@ -57,7 +58,7 @@ export class MixRecordFormPage implements OnInit {
   protected readonly summary = computed(() => {
     const { batch, mix, groutDensity } = this.record();
     return [
-      { label: 'BATCH_BAGS_PER_BATCH', value: bagsText(batch) },
+      { label: 'LOG_BAGS_IN_BATCH', value: bagsText(batch) },
       { label: 'STR_MICROFINE_CEMENT', value: `${formatDecimal(batch.cement, '1.0-1')} kg` },
       { label: 'BATCH_VOLUME', value: `${formatDecimal(batch.volume, '1.0-1')} l` },
       { label: 'HOME_FIELD_WATER_CEMENT_RATIO', value: formatDecimal(mix.wcr / 100, '1.2-2') },
@@ -97,7 +98,7 @@ export class MixRecordFormPage implements OnInit {
     if (this.saving()) {
       return;
     }
-    const reading = readRecordForm(this.form());
+    const reading = readRecordForm(this.form(), this.record());
     if (!reading.ok) {
       this.invalid.set(reading.invalid);
       return;

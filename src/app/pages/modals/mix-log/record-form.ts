@@ -1,4 +1,11 @@
-import { LOCATION_MAX, MARSH_RANGE, MEASURED_DENSITY_RANGE, NOTE_MAX, type RecordDetails } from './mix-record';
+import {
+  LOCATION_MAX,
+  MARSH_RANGE,
+  MEASURED_DENSITY_RANGE,
+  NO_DETAILS,
+  NOTE_MAX,
+  type RecordDetails,
+} from './mix-record';
 
 /** The form's fields as typed. */
 export interface RecordFormText {
@@ -14,22 +21,44 @@ export type FormReading =
   | { readonly ok: true; readonly details: RecordDetails }
   | { readonly ok: false; readonly invalid: readonly NumberField[] };
 
-const RANGES = { measuredDensity: MEASURED_DENSITY_RANGE, marshSeconds: MARSH_RANGE } as const;
+interface NumberRule {
+  readonly min: number;
+  readonly max: number;
+  /** Most fraction digits typed; unset takes any. */
+  readonly decimals?: number;
+}
+
+const RULES: Readonly<Record<NumberField, NumberRule>> = {
+  // A reading to the hundredth that the card's keypad takes, as far as a mud balance reads.
+  measuredDensity: MEASURED_DENSITY_RANGE,
+  // Any figure a stopwatch shows.
+  marshSeconds: { min: MARSH_RANGE.min, max: MARSH_RANGE.max },
+};
 
 /** A typed number: empty is none; a comma counts as the decimal point, as many keyboards offer only that. */
-function readNumber(typed: string, { min, max }: { min: number; max: number }): number | null | undefined {
+function readNumber(typed: string, { min, max, decimals }: NumberRule): number | null | undefined {
   const trimmed = typed.trim().replace(',', '.');
   if (trimmed === '') {
     return null;
   }
   const value = /^\d+(\.\d*)?$|^\.\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+  const fraction = trimmed.split('.')[1] ?? '';
+  if (decimals !== undefined && fraction.length > decimals) {
+    return undefined;
+  }
   return Number.isFinite(value) && value >= min && value <= max ? value : undefined;
 }
 
-/** The details the form holds, or the number fields that hold no number within their limits. */
-export function readRecordForm(form: RecordFormText): FormReading {
-  const measuredDensity = readNumber(form.measuredDensity, RANGES.measuredDensity);
-  const marshSeconds = readNumber(form.marshSeconds, RANGES.marshSeconds);
+/**
+ * The details the form holds, or the number fields that hold no number within their limits. A number left as it
+ * was opened keeps the stored value: a reading logged with a finer figure than the form now takes stays as it was.
+ */
+export function readRecordForm(form: RecordFormText, opened: RecordDetails = NO_DETAILS): FormReading {
+  const shown = formText(opened);
+  const read = (field: NumberField) =>
+    form[field] === shown[field] && form[field] !== '' ? opened[field] : readNumber(form[field], RULES[field]);
+  const measuredDensity = read('measuredDensity');
+  const marshSeconds = read('marshSeconds');
   const invalid: NumberField[] = [];
   if (measuredDensity === undefined) {
     invalid.push('measuredDensity');

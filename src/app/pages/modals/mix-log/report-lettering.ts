@@ -133,11 +133,26 @@ function breakPieces(paragraph: string): string[] {
 export class ReportLettering {
   private readonly faces = new Set<ReportFace>();
   private measuring = false;
+  private readonly measure: MeasureRun | null;
 
   constructor(
     readonly direction: ReportDirection,
-    private readonly measure: MeasureRun | null = null,
-  ) {}
+    measure: MeasureRun | null = null,
+  ) {
+    // Shaping a run is the costly part of a measure, and a paragraph's lines are measured again as each one grows.
+    const widths = new Map<string, number>();
+    this.measure =
+      measure &&
+      ((run, size, bold) => {
+        const key = `${run.font ?? ''}|${size}|${bold ? 'b' : ''}|${run.text}`;
+        let width = widths.get(key);
+        if (width === undefined) {
+          width = measure(run, size, bold);
+          widths.set(key, width);
+        }
+        return width;
+      });
+  }
 
   /** The faces besides Roboto that the texts lettered so far need. */
   neededFaces(): ReportFace[] {
@@ -160,6 +175,12 @@ export class ReportLettering {
    */
   asWritten(text: string, box?: TextBox): Lettered {
     return this.letter(text, 'auto', box);
+  }
+
+  /** The direction a text of its own language reads in: that of its first letter with one, as in the field. */
+  directionOf(text: string): ReportDirection {
+    bidi ??= bidiFactory();
+    return bidi.getEmbeddingLevels(text, 'auto').paragraphs[0].level % 2 === 1 ? 'rtl' : 'ltr';
   }
 
   private letter(text: string, direction: ReportDirection | 'auto', box: TextBox | undefined): Lettered {
@@ -192,13 +213,7 @@ export class ReportLettering {
     if (!measure) {
       return [{ text: paragraph, direction: 'unordered' }];
     }
-    bidi ??= bidiFactory();
-    const base: ReportDirection =
-      direction === 'auto'
-        ? bidi.getEmbeddingLevels(paragraph, 'auto').paragraphs[0].level % 2 === 1
-          ? 'rtl'
-          : 'ltr'
-        : direction;
+    const base = direction === 'auto' ? this.directionOf(paragraph) : direction;
     const width = (line: string) =>
       lineRuns(line.trimEnd(), base).reduce((sum, run) => sum + measure(run, box.size, box.bold), 0);
     const lines: string[] = [];

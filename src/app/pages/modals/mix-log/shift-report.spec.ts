@@ -1,4 +1,11 @@
-import type { CanvasElement, Content, ContentCanvas, ContentStack, ContentTable } from 'pdfmake/interfaces';
+import type {
+  CanvasElement,
+  Content,
+  ContentCanvas,
+  ContentStack,
+  ContentTable,
+  CustomTableLayout,
+} from 'pdfmake/interfaces';
 import { sampleRecord } from './mix-log-testing';
 import { ReportLettering } from './report-lettering';
 import { type ReportHeader, shiftReport } from './shift-report';
@@ -11,10 +18,14 @@ const header: ReportHeader = {
   formatTime: () => '07:30',
 };
 
+/** The day's table as the report prints it. */
+function dayTable(content: Content): ContentTable {
+  return (content as ContentStack).stack.find((part) => typeof part === 'object' && 'table' in part) as ContentTable;
+}
+
 /** The rows of each day's table as the report prints them, the heading row first. */
 function tableRows(content: Content): unknown[][] {
-  const day = (content as ContentStack).stack.find((part) => typeof part === 'object' && 'table' in part);
-  return (day as ContentTable).table.body;
+  return dayTable(content).table.body;
 }
 
 /** The shapes of each day's density chart. */
@@ -42,7 +53,7 @@ describe('the shift report', () => {
     const [day] = definition.content as Content[];
     expect(tableRows(day).map((row) => row.slice(2, 5))).toEqual([
       [
-        { text: 'BATCH_BAGS_PER_BATCH', style: 'th' },
+        { text: 'LOG_BAGS_IN_BATCH', style: 'th' },
         { text: 'LOG_CSV_CEMENT', style: 'th' },
         { text: 'LOG_CSV_VOLUME', style: 'th' },
       ],
@@ -59,7 +70,7 @@ describe('the shift report', () => {
       { text: 'LOG_VERDICT', style: 'th' },
       { text: 'LOG_TIME', style: 'th' },
     ]);
-    expect(row.at(-1)).toEqual({ text: '07:30' });
+    expect(row.at(-1)).toMatchObject({ text: '07:30' });
     expect(definition.defaultStyle?.alignment).toBe('right');
     // The site heads the page at the right, the day at the left.
     expect((day as ContentStack).stack[1]).toMatchObject({
@@ -88,4 +99,28 @@ describe('the shift report', () => {
     ]);
     expect(shapes.filter((shape) => shape.type === 'ellipse').map((dot) => dot.x)).toEqual([515 / 2]);
   });
+
+  it.each(['ltr', 'rtl'] as const)(
+    'in a %s report prints a note across the row under its record, read from its own side, with no rule between them',
+    (direction) => {
+      const records = [
+        sampleRecord({ note: '  Packer at 4 m\n' }),
+        sampleRecord({ id: 2, note: '   ' }),
+        sampleRecord({ id: 3, note: 'الحشوة على عمق 4 م' }),
+      ];
+      const [day] = shiftReport(records, header, (key) => key, new ReportLettering(direction)).content as Content[];
+      const table = dayTable(day);
+      const rows = table.table.body;
+      // Heading, the first record and its note, the second, the third and its note.
+      expect(rows.map((row) => row.length)).toEqual([10, 10, 10, 10, 10, 10]);
+      expect([rows[2][0], rows[5][0]]).toMatchObject([
+        { text: 'Packer at 4 m', colSpan: 10, alignment: 'left' },
+        { colSpan: 10, alignment: 'right' },
+      ]);
+      expect(rows[4].some((cell) => typeof cell === 'object' && cell !== null && 'colSpan' in cell)).toBe(false);
+      const layout = table.layout as CustomTableLayout;
+      const rule = layout.hLineWidth as (i: number, node: ContentTable) => number;
+      expect(rows.map((_, i) => rule(i, table))).toEqual([0, 2, 0, 1, 1, 0]);
+    },
+  );
 });

@@ -1,5 +1,12 @@
 import { format } from 'date-fns';
-import type { Content, TDocumentDefinitions, TFontDictionary, TVirtualFileSystem } from 'pdfmake/interfaces';
+import type {
+  Content,
+  CustomTableLayout,
+  TDocumentDefinitions,
+  TFontDictionary,
+  TVirtualFileSystem,
+  TableCell,
+} from 'pdfmake/interfaces';
 import { formatDecimal } from '../../../services/number-format';
 import { type Lookup, bagsText } from '../batch-card/batch-card-view';
 import { densityChartData } from './density-chart-data';
@@ -120,6 +127,19 @@ function chart(records: readonly MixRecord[], text: Lookup, lettering: ReportLet
   };
 }
 
+/** The day table's rules and paddings: light lines between the rows, none between a record and its note. */
+const TABLE_PADDING = 8;
+function tableLayout(noteRows: ReadonlySet<number>): CustomTableLayout {
+  return {
+    hLineWidth: (i, node) =>
+      i === 0 || i === node.table.body.length || noteRows.has(i) ? 0 : i === node.table.headerRows ? 2 : 1,
+    vLineWidth: () => 0,
+    hLineColor: (i) => (i === 1 ? 'black' : '#aaa'),
+    paddingLeft: (i) => (i === 0 ? 0 : TABLE_PADDING),
+    paddingRight: (i, node) => (i === (node.table.widths?.length ?? 0) - 1 ? 0 : TABLE_PADDING),
+  };
+}
+
 function dayTable(
   records: readonly MixRecord[],
   header: ReportHeader,
@@ -134,10 +154,15 @@ function dayTable(
     const width = widths?.[lettering.direction === 'rtl' ? columns - 1 - column : column];
     return width === undefined ? undefined : box(width, 9, bold);
   };
+  // A note spans the row; before the widths are settled, the page's width lets it ask for a measure.
+  const noteBox = box(
+    widths ? widths.reduce((sum, width) => sum + width, 0) + 2 * TABLE_PADDING * (columns - 1) : TEXT_WIDTH,
+    9,
+  );
   const heading = [
     'LOG_TIME',
     'LOG_LOCATION',
-    'BATCH_BAGS_PER_BATCH',
+    'LOG_BAGS_IN_BATCH',
     'LOG_CSV_CEMENT',
     'LOG_CSV_VOLUME',
     'LOG_CSV_WCR',
@@ -146,20 +171,40 @@ function dayTable(
     'LOG_CSV_MARSH',
     'LOG_VERDICT',
   ].map((key, column) => ({ text: lettering.label(text(key), cellBox(column, true)), style: 'th' }));
-  const rows = records.map((record) =>
-    [
-      lettering.asWritten(header.formatTime(record.loggedAt), cellBox(0)),
-      lettering.asWritten(record.location, cellBox(1)),
-      lettering.label(bagsText(record.batch), cellBox(2)),
-      formatDecimal(record.batch.cement, '1.0-1'),
-      formatDecimal(record.batch.volume, '1.0-1'),
-      formatDecimal(record.mix.wcr / 100, '1.2-2'),
-      formatDecimal(record.groutDensity, '1.2-2'),
-      optional(record.measuredDensity, '1.2-2'),
-      optional(record.marshSeconds, '1.0-1'),
-      record.verdict === null ? '' : lettering.label(text(verdictKey(record.verdict)), cellBox(9)),
-    ].map((cell) => ({ text: cell })),
-  );
+  const body: TableCell[][] = [inReadingOrder(heading)];
+  const noteRows = new Set<number>();
+  for (const record of records) {
+    const cells: TableCell[] = [
+      // A time is never broken: its column takes the widest time of the day.
+      { text: lettering.asWritten(header.formatTime(record.loggedAt)), noWrap: true },
+      ...[
+        lettering.asWritten(record.location, cellBox(1)),
+        lettering.label(bagsText(record.batch), cellBox(2)),
+        formatDecimal(record.batch.cement, '1.0-1'),
+        formatDecimal(record.batch.volume, '1.0-1'),
+        formatDecimal(record.mix.wcr / 100, '1.2-2'),
+        formatDecimal(record.groutDensity, '1.2-2'),
+        optional(record.measuredDensity, '1.2-2'),
+        optional(record.marshSeconds, '1.0-1'),
+        record.verdict === null ? '' : lettering.label(text(verdictKey(record.verdict)), cellBox(9)),
+      ].map((cell) => ({ text: cell })),
+    ];
+    body.push(inReadingOrder(cells));
+    const note = record.note.trim();
+    if (note !== '') {
+      // Under its record across the whole row, read from the side its own script starts at.
+      noteRows.add(body.length);
+      body.push([
+        {
+          text: lettering.asWritten(note, noteBox),
+          colSpan: columns,
+          alignment: lettering.directionOf(note) === 'rtl' ? 'right' : 'left',
+          style: 'note',
+        },
+        ...Array.from({ length: columns - 1 }, () => ({})),
+      ]);
+    }
+  }
   return {
     table: {
       headerRows: 1,
@@ -167,9 +212,9 @@ function dayTable(
       widths: widths
         ? [...widths]
         : inReadingOrder(['auto', '*', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto', 'auto']),
-      body: [inReadingOrder(heading), ...rows.map(inReadingOrder)],
+      body,
     },
-    layout: 'lightHorizontalLines',
+    layout: tableLayout(noteRows),
     style: 'table',
   };
 }
@@ -241,6 +286,7 @@ export function shiftReport(
       totals: { bold: true, margin: [0, 0, 0, 12] },
       heading: { bold: true, margin: [0, 0, 0, 4] },
       small: { fontSize: 8, color: '#555555', margin: [0, 2, 0, 0] },
+      note: { color: '#333333' },
     },
   };
 }
