@@ -203,6 +203,8 @@ test.describe('calculator screen', () => {
     let modal = await openKeypadFor(page, 'cement');
     await modal.getByRole('tab', { name: 'Density' }).tap();
     await modal.getByRole('tab', { name: 'Amount' }).tap();
+    // The keys are heard once the section is drawn again, which a loaded machine may take a few frames to do.
+    await expect(keypadDisplay(modal)).toBeVisible();
     await page.keyboard.type('42');
     await expect(keypadDisplay(modal)).toHaveText(/^42\s*kg$/);
     // A tapped tab that kept the focus would take Enter for itself, and select itself again.

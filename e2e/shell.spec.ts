@@ -81,6 +81,40 @@ test.describe('first start with a backend hanging', () => {
     await openMenu(page);
     await expectMenuTexts(page, 'en_EN');
   });
+
+  test('the calculator, hidden until then, takes no tap, no keyboard focus and no screen reader', async ({
+    page,
+    context,
+  }) => {
+    await setFault(context, { languages: 'hang', translatables: 'hang', salesorgs: 'hang' });
+    // On a slow network the loading overlay's code may be long on its way: no overlay covers the hidden calculator.
+    let holdCode = false;
+    await page.route('**/*.js', (route) => (holdCode ? undefined : route.continue()));
+    await page.goto('/');
+    const cement = page.locator('app-dashboard .box-main').first();
+    await expect(cement).toBeAttached();
+    holdCode = true;
+    await expect(page.locator(SHELL.nav)).toHaveCSS('opacity', '0');
+
+    const box = await cement.boundingBox();
+    expect(box).not.toBeNull();
+    const tapped = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('#ion-view-container-root') !== null,
+      [box!.x + box!.width / 2, box!.y + box!.height - 10],
+    );
+    expect(tapped).toBe(false);
+    for (let tab = 0; tab < 3; tab++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(page.locator(`${SHELL.nav} :focus`)).toHaveCount(0);
+    // Chromium's own accessibility tree, which a screen reader reads (the role locators do not leave inert parts out).
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    const read = nodes.filter((node) => !node.ignored && node.role?.value === 'button').map((node) => node.name?.value);
+    expect(read).toEqual([]);
+  });
 });
 
 // The backend lists en_EN, de, fr, es, ru, ar_AR, fa, zh, zh-cantonese, id.

@@ -1,5 +1,6 @@
-import { Type } from '@angular/core';
+import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { CODE_WAIT_MS, ModalOpener } from './modal-opener.service';
 import { ScreenUnavailableNotice } from './screen-unavailable-notice.service';
@@ -112,5 +113,52 @@ describe('ModalOpener', () => {
     await sharing;
     void opener.open(load, {}, 'Keypad');
     await vi.waitFor(() => expect(opener.created).toHaveLength(1));
+  });
+});
+
+@Component({ template: '<p class="below">Batch card</p>' })
+class BelowScreen {}
+@Component({ template: '<p class="top">Keypad</p>' })
+class TopScreen {}
+
+describe('ModalOpener over Ionic modals', () => {
+  const escape = () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  const shown = (selector: string) =>
+    vi.waitFor(() => {
+      const modal = document.querySelector(selector)?.closest('ion-modal');
+      expect(modal?.classList.contains('overlay-hidden')).toBe(false);
+      return modal!;
+    });
+
+  it('lets no Escape close the screen under one still sliding in, and lets it close that one once shown', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslateService(), provideIonicAngular({ mode: 'ios', animated: false })],
+    });
+    const opener = TestBed.inject(ModalOpener);
+    const belowClosed = opener.open(async () => BelowScreen, {}, 'Batch card');
+    const below = await shown('p.below');
+
+    // Escape the moment the next screen is in the page, before it is drawn or shown.
+    const pressed = new Promise<boolean>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const top = document.querySelectorAll('ion-modal')[1];
+        if (top) {
+          watch.disconnect();
+          resolve(top.classList.contains('overlay-hidden'));
+          escape();
+        }
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    const topClosed = opener.open(async () => TopScreen, {}, 'Keypad');
+    expect(await pressed).toBe(true);
+    await shown('p.top');
+    expect(below.isConnected).toBe(true);
+
+    escape();
+    expect(await topClosed).toEqual({ data: undefined, role: 'backdrop' });
+    await vi.waitFor(() => expect(document.querySelector('p.top')).toBeNull());
+    escape();
+    expect(await belowClosed).toEqual({ data: undefined, role: 'backdrop' });
   });
 });

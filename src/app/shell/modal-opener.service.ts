@@ -68,23 +68,29 @@ export class ModalOpener {
     prepare?: (modal: HTMLIonModalElement) => void,
   ): Promise<ModalOutcome<T>> {
     const shown = await this.exclusive(async () => {
-      const modal = await this.createModal({
-        component: await fetchCode(load),
-        componentProps: { ...params },
-        htmlAttributes: { 'aria-label': label },
-      });
-      prepare?.(modal);
-      // Asked for before the screen is shown: a Save typed while it still slides in closes it before `present`
-      // settles, and an ask after that would wait for a second closing that never comes.
-      const closing = modal.onWillDismiss<T>();
-      const restore = this.hideBelow(modal);
-      await modal.present().catch((error: unknown) => {
-        restore();
-        throw error;
-      });
-      this.unavailable.hide();
-      // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
-      return { closing };
+      const component = await fetchCode(load);
+      const release = this.holdBelow();
+      try {
+        const modal = await this.createModal({
+          component,
+          componentProps: { ...params },
+          htmlAttributes: { 'aria-label': label },
+        });
+        prepare?.(modal);
+        // Asked for before the screen is shown: a Save typed while it still slides in closes it before `present`
+        // settles, and an ask after that would wait for a second closing that never comes.
+        const closing = modal.onWillDismiss<T>();
+        const restore = this.hideBelow(modal);
+        await modal.present().catch((error: unknown) => {
+          restore();
+          throw error;
+        });
+        this.unavailable.hide();
+        // Once shown, the screen covers whatever opened it: the next opening may come from the screen itself.
+        return { closing };
+      } finally {
+        release();
+      }
     }).catch((error: unknown) => {
       this.failed(error);
       return 'failed' as const;
@@ -132,6 +138,17 @@ export class ModalOpener {
     const restore = () => below.forEach((other) => other.removeAttribute('aria-hidden'));
     void modal.onWillDismiss().then(restore);
     return restore;
+  }
+
+  /**
+   * From the moment a new screen is in the page until it is shown, Ionic takes the screen under it for the top one,
+   * which Escape or Android's back button would close, leaving the new screen over the calculator and its result
+   * with no one to take it. The screens on show ignore both until then.
+   */
+  private holdBelow(): () => void {
+    const below = [...this.document.querySelectorAll('ion-modal')].filter((other) => other.backdropDismiss);
+    below.forEach((other) => (other.backdropDismiss = false));
+    return () => below.forEach((other) => (other.backdropDismiss = true));
   }
 
   /** A new modal, not yet shown; the one seam that tests replace. */

@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -16,15 +17,18 @@ interface Screen {
   dismiss: ReturnType<typeof vi.fn>;
 }
 
+/** The screen inside a stand-in for the modal that shows it, which it closes itself. */
 function open(request: KeypadRequest): Screen {
   const dismiss = vi.fn().mockResolvedValue(true);
-  TestBed.configureTestingModule({
-    providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss } }],
-  });
+  TestBed.configureTestingModule({ providers: [provideTranslateService()] });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', KEYPAD_TEXTS);
   translate.use('en');
   const fixture = TestBed.createComponent(ModalKeyboardPage);
+  const modal = Object.assign(document.createElement('ion-modal'), { dismiss });
+  document.body.append(modal);
+  modal.append(fixture.nativeElement);
+  onTestFinished(() => modal.remove());
   fixture.componentRef.setInput('keyOptions', request);
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement, dismiss };
@@ -467,4 +471,49 @@ describe('ModalKeyboardPage opened by name through the modal controller', () => 
     await expect(dismissed).resolves.toEqual({ data: request, role: 'confirm' });
     expect(request.value).toBe(1234.57);
   });
+
+  it('closes itself, not the screen under it, when Save comes the moment it is drawn', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios', useSetInputAPI: true, animated: false }),
+        provideTranslateService(),
+      ],
+    });
+    const modalController = TestBed.inject(ModalController);
+    const below = await modalController.create({ component: Below });
+    await below.present();
+    const belowClosed = vi.fn();
+    void below.onWillDismiss().then(belowClosed);
+    const request = requests.cement(100);
+    const keypad = await modalController.create({
+      component: await loadScreen('ModalKeyboardPage'),
+      componentProps: { keyOptions: request },
+    });
+    const keypadClosed = vi.fn();
+    void keypad.onWillDismiss().then(keypadClosed);
+
+    // Save the moment its button is drawn: the keypad is not yet shown, the card under it is.
+    const saved = new Promise<boolean>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const save = keypad.querySelector<HTMLElement>('button.save');
+        if (save) {
+          watch.disconnect();
+          resolve(keypad.classList.contains('overlay-hidden'));
+          save.click();
+        }
+      });
+      watch.observe(keypad, { childList: true, subtree: true });
+    });
+    await keypad.present();
+
+    expect(await saved).toBe(true);
+    await vi.waitFor(() => expect(keypadClosed.mock.calls.length + belowClosed.mock.calls.length).toBe(1));
+    expect(belowClosed).not.toHaveBeenCalled();
+    expect(keypadClosed).toHaveBeenCalledWith({ data: request, role: 'confirm' });
+    expect(below.isConnected).toBe(true);
+    await below.dismiss();
+  });
 });
+
+@Component({ template: '<p>below</p>' })
+class Below {}

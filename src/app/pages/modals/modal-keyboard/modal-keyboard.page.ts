@@ -1,6 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, forwardRef, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  forwardRef,
+  signal,
+} from '@angular/core';
 import type { ValidationErrors } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppIcon } from '../../../icons/app-icon.component';
 import { IonRangeElement, eventValue } from '../../../shared/ionic-form-elements';
@@ -47,7 +56,7 @@ interface SliderBlock {
   },
 })
 export class ModalKeyboardPage implements OnInit, KeyGridHost {
-  private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly translate = inject(TranslateService);
   protected readonly eventValue = eventValue;
 
@@ -187,9 +196,15 @@ export class ModalKeyboardPage implements OnInit, KeyGridHost {
   }
 
   private dismiss(result: KeypadRequest | undefined, role: 'confirm' | 'cancel'): void {
+    // Its own modal, not the controller's top one: while this one still slides in, Ionic's top shown modal is the
+    // screen under it (the batch card), which a Save would close. The modal's own dismissal waits for its showing.
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (!modal) {
+      return;
+    }
     this.closing = true;
     // A dismissal that did not happen leaves the screen open, and as usable as before.
-    this.modalController.dismiss(result, role).then(
+    modal.dismiss(result, role).then(
       (dismissed) => (this.closing = dismissed),
       () => (this.closing = false),
     );
