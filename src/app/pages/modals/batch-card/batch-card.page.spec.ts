@@ -61,7 +61,6 @@ async function openCard(
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ModalController, useValue: { dismiss: vi.fn() } },
       { provide: ModalOpener, useClass: ScriptedModalOpener },
       { provide: ToastController, useValue: { create: createToast } },
       { provide: ShareAdapter, useValue: { share } },

@@ -17,7 +17,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Clock } from '../../../services/clock';
@@ -48,6 +47,7 @@ import { DensityReading, NO_READING } from './density-check';
 import { DensityCheckSection } from './density-check-section.component';
 import { DensityControl, cardDensityView, densityCheckText } from './density-check-view';
 import { densityKeypadRequest, withMeasurement } from './density-entries';
+import { ownModalCloser } from '../../../shell/own-modal';
 
 /** How long the share feedback stays up. */
 const TOAST_MS = 2500;
@@ -75,7 +75,7 @@ const TOAST_MS = 2500;
   styleUrl: './batch-card.page.scss',
 })
 export class BatchCardPage implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnModal = ownModalCloser();
   private readonly toastController = inject(ToastController);
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
@@ -262,7 +262,7 @@ export class BatchCardPage implements OnInit {
   }
 
   close(): void {
-    void this.modalController.dismiss(undefined, 'cancel');
+    void this.closeOwnModal(undefined, 'cancel');
   }
 
   private async showToast(message: string): Promise<void> {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { countedText } from '../../../i18n/counted-text';
 import { addDays, parse } from 'date-fns';
@@ -14,6 +13,7 @@ import { MixLogExportDialog } from './mix-log-export-dialog.service';
 import { totalsLine } from './mix-log-view';
 import { MixLog } from './mix-log.service';
 import type { MixRecord } from './mix-record';
+import { ownModalCloser } from '../../../shell/own-modal';
 
 /** One day of the log: its totals, the density chart with the same figures as a table, and its export. */
 @Component({
@@ -24,7 +24,7 @@ import type { MixRecord } from './mix-record';
   styleUrl: './mix-log-day.page.scss',
 })
 export class MixLogDayPage implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnModal = ownModalCloser();
   private readonly translate = inject(TranslateService);
   private readonly log = inject(MixLog);
   private readonly formats = inject(LogFormats);
@@ -85,7 +85,7 @@ export class MixLogDayPage implements OnInit {
   }
 
   close(): void {
-    void this.modalController.dismiss(undefined, 'cancel');
+    void this.closeOwnModal(undefined, 'cancel');
   }
 
   private dayStart(): number {

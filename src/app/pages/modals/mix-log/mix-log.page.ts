@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { countedText } from '../../../i18n/counted-text';
@@ -28,6 +27,7 @@ import { dayTitle, recordFigures, totalsLine } from './mix-log-view';
 import { type LogPage, MixLog } from './mix-log.service';
 import type { LogEntry, MixRecord } from './mix-record';
 import { lineWindow } from './virtual-window';
+import { ownModalCloser } from '../../../shell/own-modal';
 
 /** Rows read at the opening: enough to fill a tall phone twice. */
 const FIRST_PAGE = 60;
@@ -53,7 +53,7 @@ const SPARE_LINES = 6;
   styleUrl: './mix-log.page.scss',
 })
 export class MixLogPage implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnModal = ownModalCloser();
   private readonly toastController = inject(ToastController);
   private readonly questions = inject(MixLogQuestions);
   private readonly translate = inject(TranslateService);
@@ -282,7 +282,7 @@ export class MixLogPage implements OnInit {
   }
 
   close(): void {
-    void this.modalController.dismiss(undefined, 'cancel');
+    void this.closeOwnModal(undefined, 'cancel');
   }
 
   private async showToast(message: string): Promise<void> {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import english from '../../../../assets/i18n/en_EN.json';
 import { LogFormats } from './log-formats.service';
 import { type LogWrite, MixLog } from './mix-log.service';
 import { sampleRecord } from './mix-log-testing';
+import { inStandInModal } from '../../../shell/own-modal';
 import { MixRecordFormPage } from './mix-record-form.page';
 import { type MixRecord, type MixRecordDraft, NO_DETAILS, recordDraft } from './mix-record';
 
@@ -20,7 +20,6 @@ async function openForm(writes: LogWrite[], record: MixRecordDraft | MixRecord =
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: ModalController, useValue: { dismiss } },
       { provide: ToastController, useValue: { create: createToast } },
       { provide: MixLog, useValue: { save, put, lastLocation: async () => 'Ring 11' } },
       { provide: LogFormats, useValue: { dates: async () => ({ day: () => 'Thursday', time: () => '07:30' }) } },
@@ -30,6 +29,7 @@ async function openForm(writes: LogWrite[], record: MixRecordDraft | MixRecord =
   translate.setTranslation('en', english);
   translate.use('en');
   const fixture = TestBed.createComponent(MixRecordFormPage);
+  onTestFinished(inStandInModal(fixture.nativeElement, dismiss));
   fixture.componentRef.setInput('record', record);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;

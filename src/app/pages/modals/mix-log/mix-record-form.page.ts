@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { formatDecimal } from '../../../services/number-format';
@@ -13,6 +12,7 @@ import { LogFormats, type LogDates } from './log-formats.service';
 import { type LogWrite, MixLog } from './mix-log.service';
 import { LOCATION_MAX, NOTE_MAX, type MixRecord, type MixRecordDraft, withDetails } from './mix-record';
 import { type NumberField, type RecordFormText, formText, readRecordForm } from './record-form';
+import { ownModalCloser } from '../../../shell/own-modal';
 
 /** How long a message about the store stays up: long enough to read with gloves on. */
 const TOAST_MS = 4000;
@@ -39,7 +39,7 @@ const WRITE_FAILURE_TEXTS = {
   styleUrl: './mix-record-form.page.scss',
 })
 export class MixRecordFormPage implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnModal = ownModalCloser();
   private readonly toastController = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly log = inject(MixLog);
@@ -112,18 +112,18 @@ export class MixRecordFormPage implements OnInit {
         await this.showToast(this.text(WRITE_FAILURE_TEXTS[written.reason]));
         return;
       }
-      await this.modalController.dismiss({ ...record, id: written.id }, 'confirm');
+      await this.closeOwnModal({ ...record, id: written.id }, 'confirm');
     } finally {
       this.saving.set(false);
     }
   }
 
   remove(): void {
-    void this.modalController.dismiss(this.record(), 'delete');
+    void this.closeOwnModal(this.record(), 'delete');
   }
 
   close(): void {
-    void this.modalController.dismiss(undefined, 'cancel');
+    void this.closeOwnModal(undefined, 'cancel');
   }
 
   private async showToast(message: string): Promise<void> {

@@ -7,6 +7,7 @@ import { ModalKeyboardPage } from './modal-keyboard.page';
 import { KeypadRequest } from './keypad-request';
 import { KEYPAD_TEXTS, requests } from './keypad-testing';
 import { loadScreen } from '../../../shell/screen-registry';
+import { inStandInModal } from '../../../shell/own-modal';
 
 type Press = number | '.' | 'C';
 
@@ -25,10 +26,7 @@ function open(request: KeypadRequest): Screen {
   translate.setTranslation('en', KEYPAD_TEXTS);
   translate.use('en');
   const fixture = TestBed.createComponent(ModalKeyboardPage);
-  const modal = Object.assign(document.createElement('ion-modal'), { dismiss });
-  document.body.append(modal);
-  modal.append(fixture.nativeElement);
-  onTestFinished(() => modal.remove());
+  onTestFinished(inStandInModal(fixture.nativeElement, dismiss));
   fixture.componentRef.setInput('keyOptions', request);
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, el: fixture.nativeElement, dismiss };

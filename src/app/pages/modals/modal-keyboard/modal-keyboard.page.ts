@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  forwardRef,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, forwardRef, signal } from '@angular/core';
 import type { ValidationErrors } from '@angular/forms';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AppIcon } from '../../../icons/app-icon.component';
@@ -17,6 +7,7 @@ import { KeyGrid, KeyGridHost } from './key-grid.component';
 import { KeypadTab, KeypadTabs } from './keypad-tabs.component';
 import { applyClear, applyKey, EntryState, KeypadKey, roundOnOpening } from './keypad-entry';
 import { KEYPAD_QUANTITY_NAMES, KeypadButtonType, KeypadRequest, KeypadSegment } from './keypad-request';
+import { ownModalCloser } from '../../../shell/own-modal';
 
 const AMOUNT_TAB: KeypadTab = { value: 'amount', labelKey: 'STR_AMOUNT' };
 /** The sections each kind of request offers: none for the calculator's own numbers. */
@@ -56,7 +47,7 @@ interface SliderBlock {
   },
 })
 export class ModalKeyboardPage implements OnInit, KeyGridHost {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closeOwnModal = ownModalCloser();
   private readonly translate = inject(TranslateService);
   protected readonly eventValue = eventValue;
 
@@ -196,15 +187,9 @@ export class ModalKeyboardPage implements OnInit, KeyGridHost {
   }
 
   private dismiss(result: KeypadRequest | undefined, role: 'confirm' | 'cancel'): void {
-    // Its own modal, not the controller's top one: while this one still slides in, Ionic's top shown modal is the
-    // screen under it (the batch card), which a Save would close. The modal's own dismissal waits for its showing.
-    const modal = this.host.nativeElement.closest('ion-modal');
-    if (!modal) {
-      return;
-    }
     this.closing = true;
     // A dismissal that did not happen leaves the screen open, and as usable as before.
-    modal.dismiss(result, role).then(
+    this.closeOwnModal(result, role).then(
       (dismissed) => (this.closing = dismissed),
       () => (this.closing = false),
     );

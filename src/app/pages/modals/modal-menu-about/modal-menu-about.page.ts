@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,9 +6,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppIcon } from '../../../icons/app-icon.component';
+import { ownModalCloser } from '../../../shell/own-modal';
 
 /** Names the app and says what it calculates. */
 @Component({
@@ -19,10 +19,10 @@ import { AppIcon } from '../../../icons/app-icon.component';
   styleUrl: '../menu-modal.scss',
 })
 export class ModalMenuAboutPage {
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnModal = ownModalCloser();
 
   /** Closes the screen with no result. */
   closeAboutModal(): void {
-    void this.modalController.dismiss();
+    void this.closeOwnModal();
   }
 }

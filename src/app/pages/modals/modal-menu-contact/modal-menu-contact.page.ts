@@ -8,7 +8,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { buildSettings } from '../../../services/app-config';
 import { AddressOpener } from '../../../services/platform/address-opener.adapter';
@@ -17,6 +16,7 @@ import type { SalesOrg, SalesOrgCompany } from '../../../services/reference-data
 import { AppIcon } from '../../../icons/app-icon.component';
 import type { IconRole } from '../../../icons/icon-glyphs';
 import { EmailAddress } from './email-address.component';
+import { ownModalCloser } from '../../../shell/own-modal';
 
 /** One contact channel as listed: its icon, its text (a translation key or a literal) and the address it opens. */
 export interface ContactEntry {
@@ -76,7 +76,7 @@ export function contactEntries(company: SalesOrgCompany | null | undefined): Con
   styleUrls: ['../menu-modal.scss', './modal-menu-contact.page.scss'],
 })
 export class ModalMenuContactPage {
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnModal = ownModalCloser();
   private readonly referenceData = inject(ReferenceDataManager);
   private readonly addressOpener = inject(AddressOpener);
 
@@ -123,7 +123,7 @@ export class ModalMenuContactPage {
 
   /** Closes the screen with no result. */
   closeModal(): void {
-    void this.modalController.dismiss();
+    void this.closeOwnModal();
   }
 
   /** Hands the address to the system (browser or mail app); nothing for an empty address. The screen stays open. */

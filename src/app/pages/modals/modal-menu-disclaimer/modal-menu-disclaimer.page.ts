@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppIcon } from '../../../icons/app-icon.component';
+import { ownModalCloser } from '../../../shell/own-modal';
 
 /** The legal notice on the information the app gives. */
 @Component({
@@ -18,10 +18,10 @@ import { AppIcon } from '../../../icons/app-icon.component';
   styleUrl: '../menu-modal.scss',
 })
 export class ModalMenuDisclaimerPage {
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnModal = ownModalCloser();
 
   /** Closes the screen with no result. */
   closeModal(): void {
-    void this.modalController.dismiss();
+    void this.closeOwnModal();
   }
 }
