@@ -346,6 +346,9 @@ describe('ModalKeyboardPage', () => {
         ['0.1', '3'],
       ]);
       expect(sliderTitles(screen)).toEqual(['Density: 1.1', 'Dosage: 1.5']);
+      // Each reset names its slider: a screen reader's list of the buttons tells the two apart.
+      const resets = [...screen.el.querySelectorAll('button.reset')];
+      expect(resets.map((button) => button.getAttribute('aria-label'))).toEqual(['Reset Density', 'Reset Dosage']);
 
       moveSlider(screen, 0, 123);
       moveSlider(screen, 1, 230);
