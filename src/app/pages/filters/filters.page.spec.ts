@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NativeProvider } from '../../services/native.provider';
@@ -9,6 +8,7 @@ import { loadScreen } from '../../shell/screen-registry';
 import { FilterPopover } from './filter-popover.component';
 import { FiltersPage } from './filters.page';
 import { OrderByPage } from './order-by.page';
+import { inStandInModal } from '../../shell/own-modal';
 
 const checkboxGroup = (): Filter => ({
   label: 'STATUS',
@@ -37,12 +37,12 @@ async function render(filters: Filter[], native = false) {
     providers: [
       provideIonicAngular({ mode: 'ios', animated: false }),
       provideTranslateService(),
-      { provide: ModalController, useValue: modal },
       { provide: NativeProvider, useValue: { createDatePicker } },
       { provide: PlatformInfoAdapter, useValue: { isNativePlatform: () => native } },
     ],
   });
   const fixture = TestBed.createComponent(FiltersPage);
+  onTestFinished(inStandInModal(fixture.nativeElement, modal.dismiss));
   fixture.componentRef.setInput('filters', filters);
   await fixture.whenStable();
   const host: HTMLElement = fixture.nativeElement;

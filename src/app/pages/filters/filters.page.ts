@@ -12,12 +12,12 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NativeProvider } from '../../services/native.provider';
 import { PlatformInfoAdapter } from '../../services/platform/platform-info.adapter';
+import { ownModalCloser } from '../../shell/own-modal';
 import {
   IonCheckboxElement,
   IonDatetimeElement,
@@ -62,7 +62,7 @@ export interface FiltersResult {
   styleUrl: './filters.page.scss',
 })
 export class FiltersPage implements OnInit {
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnModal = ownModalCloser();
   private readonly nativeProvider = inject(NativeProvider);
   private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly eventValue = eventValue;
@@ -152,6 +152,6 @@ export class FiltersPage implements OnInit {
 
   private dismiss(): Promise<boolean> {
     const result: FiltersResult = { filters: this.filters() };
-    return this.modalController.dismiss(result, 'confirm');
+    return this.closeOwnModal(result, 'confirm');
   }
 }

@@ -1,20 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { OrderByPage } from './order-by.page';
+import { inStandInModal } from '../../shell/own-modal';
 
 describe('OrderByPage', () => {
   it('marks the current choice and closes at once with the one picked', async () => {
     const modal = { dismiss: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios', animated: false }),
-        provideTranslateService(),
-        { provide: ModalController, useValue: modal },
-      ],
+      providers: [provideIonicAngular({ mode: 'ios', animated: false }), provideTranslateService()],
     });
     const fixture = TestBed.createComponent(OrderByPage);
+    onTestFinished(inStandInModal(fixture.nativeElement, modal.dismiss));
     fixture.componentRef.setInput('filters', [{ label: 'SORT_NAME' }, { label: 'SORT_DATE' }]);
     fixture.componentRef.setInput('selected', 'SORT_DATE');
     await fixture.whenStable();

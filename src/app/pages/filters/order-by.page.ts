@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonRadioGroupElement, eventValue } from '../../shared/ionic-form-elements';
 import { SortChoice } from './filter.model';
+import { ownModalCloser } from '../../shell/own-modal';
 
 /** Picks one sort order from a radio list and closes at once with it. */
 @Component({
@@ -16,7 +16,7 @@ import { SortChoice } from './filter.model';
   templateUrl: './order-by.page.html',
 })
 export class OrderByPage {
-  private readonly modalController = inject(ModalController);
+  private readonly closeOwnModal = ownModalCloser();
   protected readonly eventValue = eventValue;
 
   readonly filters = input.required<SortChoice[]>();
@@ -25,7 +25,7 @@ export class OrderByPage {
 
   /** Closes with the current choice. */
   close(): Promise<boolean> {
-    return this.modalController.dismiss(this.selected(), 'confirm');
+    return this.closeOwnModal(this.selected(), 'confirm');
   }
 
   /**
