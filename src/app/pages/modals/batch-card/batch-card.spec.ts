@@ -130,6 +130,15 @@ describe('computeBatch', () => {
     expect(computeBatch({ ...HUNDRED_KG, ...change }, DEFAULT_BATCH_OPTIONS)).toEqual({ kind: 'no-mix' });
   });
 
+  it('puts the 45 g that 2964 l of grout ask beyond 89 bags into no bag and no batch of their own', () => {
+    // 2964 l of the default mix hold 2225.045 kg of cement, which the calculator shows as 2,225 kg: 89 bags, in
+    // 17 batches of 5 and a last one of 4.
+    const cement = 2225.0453152507007;
+    const result = computeBatch({ ...HUNDRED_KG, cement, grout: 2964 }, DEFAULT_BATCH_OPTIONS);
+    expect(result).toMatchObject({ kind: 'figures', totalBags: 89, batches: 18, cementBeyondMix: 0 });
+    expect(result.kind === 'figures' && result.lastBatch?.bags).toBe(4);
+  });
+
   it('counts two bags, not three, for cement that carries noise in its last bit, and no cement beyond the mix', () => {
     const result = computeBatch(
       { ...HUNDRED_KG, cement: 50.00000000000001, grout: 66.60538506079908 },
@@ -145,6 +154,11 @@ describe('computeBatch', () => {
     ['a mix smaller than one bag', 10, DEFAULT_BATCH_OPTIONS, 1, 15],
     ['a tonne from one big bag of 1.5 t', 1000, options(1500, 10000, 85), 1, 500],
     ['a tonne in whole bags', 1000, DEFAULT_BATCH_OPTIONS, 40, 0],
+    // The card shows cement to a tenth of a kg: what would show as 0.0 kg over whole bags is no bag of its own.
+    // (Sixteenths and thirty-seconds of a kg, which doubles hold exactly.)
+    ['31 g over four bags', 100.03125, DEFAULT_BATCH_OPTIONS, 4, 0],
+    ['63 g over four bags', 100.0625, DEFAULT_BATCH_OPTIONS, 5, 24.9375],
+    ['a mix of 30 g', 0.03, DEFAULT_BATCH_OPTIONS, 1, 24.97],
   ])(
     '%s: %d kg make %d bags, which hold %d kg of cement beyond the mix',
     (_name, cement, batchOptions, bags, beyond) => {

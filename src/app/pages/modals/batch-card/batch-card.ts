@@ -10,6 +10,13 @@ export const WATER_DENSITY = 1;
  */
 const WHOLE_TOLERANCE = 1e-9;
 
+/**
+ * Cement over whole bags that the card would show as 0.0 kg, kg: it starts no bag of its own. The calculator's
+ * 2,225 kg can be 2,225.045 kg behind the display, and a 90th bag, with its 33 l of grout and "25 kg beyond the mix",
+ * for those 45 g would send the crew to fetch and mix a bag that the mix does not need.
+ */
+const NEGLIGIBLE_CEMENT = 0.05;
+
 /** The numbers of a calculator set that the batch card reads; it never writes to the set. */
 export interface BatchMix {
   /** kg */
@@ -84,7 +91,7 @@ export type BatchResult =
       readonly batch: OneBatch;
       /** The smaller batch that takes the bags left after the full ones; null when every batch is full. */
       readonly lastBatch: OneBatch | null;
-      /** Bags for the whole mix, rounded up. */
+      /** Bags for the whole mix, rounded up, but not for cement over whole bags that would show as 0.0 kg. */
       readonly totalBags: number;
       /** Batches for the whole mix, rounded up; the last one may be smaller. */
       readonly batches: number;
@@ -98,10 +105,6 @@ function isPositive(value: number): boolean {
 
 function wholeBelow(quotient: number): number {
   return Math.floor(quotient * (1 + WHOLE_TOLERANCE));
-}
-
-function wholeAbove(quotient: number): number {
-  return Math.ceil(quotient * (1 - WHOLE_TOLERANCE));
 }
 
 /** Turns a mix into what the crew needs at the mixer, for bags of `bagMass` in a mixer of `mixerVolume`. */
@@ -119,7 +122,9 @@ export function computeBatch(mix: BatchMix, options: BatchOptions): BatchResult 
   if (fit < 1) {
     return { kind: 'no-bag-fits', ...figures };
   }
-  const totalBags = wholeAbove(mix.cement / options.bagMass);
+  const fullBags = wholeBelow(mix.cement / options.bagMass);
+  const remainder = mix.cement - fullBags * options.bagMass;
+  const totalBags = Math.max(1, remainder < NEGLIGIBLE_CEMENT ? fullBags : fullBags + 1);
   // A mix smaller than a full mixer is one batch of its own bags, never more than the crew needs.
   const bags = Math.min(fit, totalBags);
   const batchOf = (bagCount: number): OneBatch => {
@@ -142,7 +147,7 @@ export function computeBatch(mix: BatchMix, options: BatchOptions): BatchResult 
     lastBatch: leftOver === 0 ? null : batchOf(leftOver),
     totalBags,
     batches: Math.ceil(totalBags / bags),
-    // What the tolerance let pass as whole bags is no cement beyond the mix.
+    // What the tolerance let pass as whole bags is no cement beyond the mix, nor is a mix a few grams over them.
     cementBeyondMix: beyond > mix.cement * WHOLE_TOLERANCE ? beyond : 0,
   };
 }
