@@ -160,7 +160,7 @@ describe('computeBatch', () => {
     ['63 g over four bags', 100.0625, DEFAULT_BATCH_OPTIONS, 5, 24.9375],
     ['a mix of 30 g', 0.03, DEFAULT_BATCH_OPTIONS, 1, 24.97],
   ])(
-    '%s: %d kg make %d bags, which hold %d kg of cement beyond the mix',
+    '%s: %d kg with %o make %d bags, which hold %d kg of cement beyond the mix',
     (_name, cement, batchOptions, bags, beyond) => {
       const grout = (cement * HUNDRED_KG.grout) / HUNDRED_KG.cement;
       const result = computeBatch({ ...HUNDRED_KG, cement, grout }, batchOptions);
