@@ -183,5 +183,5 @@ test('a mix that ends with a smaller batch: the check asks which batch is in the
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(0)).toContainText('1 batch · 25 kg · 1 bag · 33.3 l');
   await expect(lines.nth(1)).toContainText('1 × 25 kg · 25 kg · 33.3 l');
-  await expect(lines.nth(1)).toContainText('1.45 kg/l too light');
+  await expect(lines.nth(1)).toContainText('1.45 kg/l · too light');
 });

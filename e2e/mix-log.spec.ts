@@ -47,7 +47,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   await expect(lines).toHaveCount(3);
   await expect(lines.nth(0)).toContainText('2 batches · 200 kg · 8 bags · 266.4 l');
   await expect(lines.nth(1)).toContainText('=1+2');
-  await expect(lines.nth(1)).toContainText('1.45 kg/l too light');
+  await expect(lines.nth(1)).toContainText('1.45 kg/l · too light');
   await expect(lines.nth(2)).toContainText('Ring 12');
   await expect(lines.nth(2)).toContainText('4 × 25 kg · 100 kg · 133.2 l');
 
