@@ -583,3 +583,50 @@ for (const theme of ['light', 'dark'] as const) {
     });
   });
 }
+
+for (const lang of ['ru', 'fa'] as const) {
+  test(`on a 320 px phone in ${lang} a logged batch's figures each keep to one line, the verdict read after its reading, and the export's fields fit a gloved finger`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await logFirstBatch(page, 'R-12', '1.60');
+    await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+    await openMenu(page);
+    await pickLanguage(page, lang);
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.getByRole('button', { name: text(lang, 'A11Y_MIX_LOG') }).click();
+    const log = modal(page, 'app-mix-log');
+
+    const figures = logLines(log).nth(1).locator('.record-figures bdi');
+    await expect(figures).toHaveText([/×/, '100 kg', '133.2 l', /1\.00/, '1.60 kg/l', text(lang, 'LOG_VERDICT_HEAVY')]);
+    // Each figure on one line: a figure broken across lines has boxes at two heights (a mixed-direction one has a box
+    // for each direction on its line).
+    const linesOf = await figures.evaluateAll((parts) =>
+      parts.map((part) => new Set([...part.getClientRects()].map((box) => Math.round(box.top))).size),
+    );
+    expect(linesOf).toEqual([1, 1, 1, 1, 1, 1]);
+    // Both measured in one frame: the log may still be sliding in.
+    const [reading, verdict] = await figures.evaluateAll((parts) =>
+      parts.slice(4).map((part) => {
+        const { left, right, top } = part.getBoundingClientRect();
+        return { left, right, top };
+      }),
+    );
+    // Read after the reading: further along its line, or on a line below it.
+    if (Math.abs(reading.top - verdict.top) < 2) {
+      expect(lang === 'fa' ? verdict.right <= reading.left : verdict.left >= reading.right).toBe(true);
+    } else {
+      expect(verdict.top).toBeGreaterThan(reading.top);
+    }
+
+    await log.getByRole('button', { name: text(lang, 'LOG_EXPORT') }).click();
+    const fields = page.locator('ion-alert input');
+    await expect(fields).toHaveCount(3);
+    for (const box of await fields.evaluateAll((inputs) =>
+      inputs.map((input) => input.getBoundingClientRect().height),
+    )) {
+      expect(box).toBeGreaterThanOrEqual(44);
+    }
+  });
+}
