@@ -584,8 +584,8 @@ for (const theme of ['light', 'dark'] as const) {
   });
 }
 
-for (const lang of ['ru', 'fa'] as const) {
-  test(`on a 320 px phone in ${lang} a logged batch's figures each keep to one line, the verdict read after its reading, and the export's fields fit a gloved finger`, async ({
+for (const lang of ['ru', 'fa', 'zh'] as const) {
+  test(`on a 320 px phone in ${lang} a logged batch's figures each keep to one line, the verdict read after its reading, and Export and its fields fit a gloved finger`, async ({
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
@@ -620,7 +620,11 @@ for (const lang of ['ru', 'fa'] as const) {
       expect(verdict.top).toBeGreaterThan(reading.top);
     }
 
-    await log.getByRole('button', { name: text(lang, 'LOG_EXPORT') }).click();
+    // Chinese names Export in two characters: the button is still a finger wide.
+    const exportButton = log.getByRole('button', { name: text(lang, 'LOG_EXPORT') });
+    const exportBox = await exportButton.boundingBox();
+    expect(exportBox && Math.min(exportBox.width, exportBox.height)).toBeGreaterThanOrEqual(44);
+    await exportButton.click();
     const fields = page.locator('ion-alert input');
     await expect(fields).toHaveCount(3);
     for (const box of await fields.evaluateAll((inputs) =>
