@@ -585,7 +585,7 @@ for (const theme of ['light', 'dark'] as const) {
 }
 
 for (const lang of ['ru', 'fa', 'zh'] as const) {
-  test(`on a 320 px phone in ${lang} a logged batch's figures each keep to one line, the verdict read after its reading, and Export and its fields fit a gloved finger`, async ({
+  test(`on a 320 px phone in ${lang} a logged batch's figures each keep to one line, the time and the verdict read in the language's order, and Export and its fields fit a gloved finger`, async ({
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 568 });
@@ -619,6 +619,25 @@ for (const lang of ['ru', 'fa', 'zh'] as const) {
     } else {
       expect(verdict.top).toBeGreaterThan(reading.top);
     }
+
+    // The time reads in its language's order: Persian "7:21 ب.ظ." from the right, the hour first.
+    const timeInOrder = await logLines(log)
+      .nth(1)
+      .locator('.record-time')
+      .evaluate((time) => {
+        const node = time.firstChild as Text;
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        const text = node.data.trimEnd();
+        return getComputedStyle(document.documentElement).direction === 'rtl'
+          ? at(0) > at(text.length - 1)
+          : at(0) < at(text.length - 1);
+      });
+    expect(timeInOrder).toBe(true);
 
     // Chinese names Export in two characters: the button is still a finger wide.
     const exportButton = log.getByRole('button', { name: text(lang, 'LOG_EXPORT') });
