@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { modal, openBatchCard, rowTexts } from './support/batch-card.ts';
 import { enter, openCalculator, stored, typeKeys } from './support/dashboard.ts';
+import { openMenu, pickLanguage, text } from './support/shell.ts';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -183,5 +184,37 @@ test('a mix that ends with a smaller batch: the check asks which batch is in the
   await expect(lines).toHaveCount(2);
   await expect(lines.nth(0)).toContainText('1 batch · 25 kg · 1 bag · 33.3 l');
   await expect(lines.nth(1)).toContainText('1 × 25 kg · 25 kg · 33.3 l');
-  await expect(lines.nth(1)).toContainText('1.45 kg/l too light');
+  await expect(lines.nth(1)).toContainText('1.45 kg/l · too light');
+});
+
+test("on a 320 px phone in Russian the long labels leave the density check's 'not measured' whole, no word split", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openCalculator(page);
+  await enter(page, 'cement', '100');
+  await openMenu(page);
+  await pickLanguage(page, 'ru');
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  const card = await openBatchCard(page, 'ru');
+  const unmeasured = card.locator('app-density-check .unmeasured');
+  await expect(unmeasured).toHaveText([
+    text('ru', 'BATCH_DENSITY_NOT_MEASURED'),
+    text('ru', 'BATCH_DENSITY_NOT_MEASURED'),
+  ]);
+  // A word split across lines has a box on each.
+  const boxesPerWord = await unmeasured.evaluateAll((values) =>
+    values.flatMap((value) => {
+      const node = value.firstChild as Text;
+      const words = [...node.data.matchAll(/\S+/g)];
+      return words.map((word) => {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        return range.getClientRects().length;
+      });
+    }),
+  );
+  expect(boxesPerWord.every((count) => count === 1)).toBe(true);
 });

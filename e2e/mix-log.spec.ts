@@ -47,7 +47,7 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   await expect(lines).toHaveCount(3);
   await expect(lines.nth(0)).toContainText('2 batches · 200 kg · 8 bags · 266.4 l');
   await expect(lines.nth(1)).toContainText('=1+2');
-  await expect(lines.nth(1)).toContainText('1.45 kg/l too light');
+  await expect(lines.nth(1)).toContainText('1.45 kg/l · too light');
   await expect(lines.nth(2)).toContainText('Ring 12');
   await expect(lines.nth(2)).toContainText('4 × 25 kg · 100 kg · 133.2 l');
 
@@ -581,5 +581,75 @@ for (const theme of ['light', 'dark'] as const) {
       await question.getByRole('button', { name: text('ar_AR', 'LOG_SET_ASIDE') }).click();
       await expect(log.getByText(text('ar_AR', 'LOG_EMPTY'))).toBeVisible();
     });
+  });
+}
+
+for (const lang of ['ru', 'fa', 'zh'] as const) {
+  test(`on a 320 px phone in ${lang} a logged batch's figures each keep to one line, the time and the verdict read in the language's order, and Export and its fields fit a gloved finger`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await logFirstBatch(page, 'R-12', '1.60');
+    await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+    await openMenu(page);
+    await pickLanguage(page, lang);
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.getByRole('button', { name: text(lang, 'A11Y_MIX_LOG') }).click();
+    const log = modal(page, 'app-mix-log');
+
+    const figures = logLines(log).nth(1).locator('.record-figures bdi');
+    await expect(figures).toHaveText([/×/, '100 kg', '133.2 l', /1\.00/, '1.60 kg/l', text(lang, 'LOG_VERDICT_HEAVY')]);
+    // Each figure on one line: a figure broken across lines has boxes at two heights (a mixed-direction one has a box
+    // for each direction on its line).
+    const linesOf = await figures.evaluateAll((parts) =>
+      parts.map((part) => new Set([...part.getClientRects()].map((box) => Math.round(box.top))).size),
+    );
+    expect(linesOf).toEqual([1, 1, 1, 1, 1, 1]);
+    // Both measured in one frame: the log may still be sliding in.
+    const [reading, verdict] = await figures.evaluateAll((parts) =>
+      parts.slice(4).map((part) => {
+        const { left, right, top } = part.getBoundingClientRect();
+        return { left, right, top };
+      }),
+    );
+    // Read after the reading: further along its line, or on a line below it.
+    if (Math.abs(reading.top - verdict.top) < 2) {
+      expect(lang === 'fa' ? verdict.right <= reading.left : verdict.left >= reading.right).toBe(true);
+    } else {
+      expect(verdict.top).toBeGreaterThan(reading.top);
+    }
+
+    // The time reads in its language's order: Persian "7:21 ب.ظ." from the right, the hour first.
+    const timeInOrder = await logLines(log)
+      .nth(1)
+      .locator('.record-time')
+      .evaluate((time) => {
+        const node = time.firstChild as Text;
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        const text = node.data.trimEnd();
+        return getComputedStyle(document.documentElement).direction === 'rtl'
+          ? at(0) > at(text.length - 1)
+          : at(0) < at(text.length - 1);
+      });
+    expect(timeInOrder).toBe(true);
+
+    // Chinese names Export in two characters: the button is still a finger wide.
+    const exportButton = log.getByRole('button', { name: text(lang, 'LOG_EXPORT') });
+    const exportBox = await exportButton.boundingBox();
+    expect(exportBox && Math.min(exportBox.width, exportBox.height)).toBeGreaterThanOrEqual(44);
+    await exportButton.click();
+    const fields = page.locator('ion-alert input');
+    await expect(fields).toHaveCount(3);
+    for (const box of await fields.evaluateAll((inputs) =>
+      inputs.map((input) => input.getBoundingClientRect().height),
+    )) {
+      expect(box).toBeGreaterThanOrEqual(44);
+    }
   });
 }

@@ -94,3 +94,63 @@ for (const [lang, theme] of [
     }
   });
 }
+
+/**
+ * Every control on show that is smaller than 44 × 44 px and does not lie within a larger control that takes its tap,
+ * shadow roots included, as "name width×height".
+ */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROL =
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=slider]';
+    const parentOf = (element: Element): Element | null =>
+      element.parentElement ?? ((element.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    // Half a pixel short is layout's rounding, not a smaller target.
+    const big = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width >= 43.5 && box.height >= 43.5;
+    };
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) {
+          visit(element.shadowRoot);
+        }
+        const box = element.getBoundingClientRect();
+        const shown = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+        if (!element.matches(CONTROL) || !shown || big(element) || getComputedStyle(element).visibility === 'hidden') {
+          continue;
+        }
+        let parent = parentOf(element);
+        while (parent && !(parent.matches(`${CONTROL}, label, ion-item`) && big(parent))) {
+          parent = parentOf(parent);
+        }
+        if (!parent) {
+          const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
+          found.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+        }
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
+
+test.describe('on the smallest phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  for (const [name, reach] of Object.entries(SCREENS) as [ScreenName, (typeof SCREENS)[ScreenName]][]) {
+    test(`every control of the ${name} screen is at least 44 px each way, for a gloved finger`, async ({ page }) => {
+      await startApp(page);
+      await reach(page, 'en_EN');
+      await settle(page);
+      // A modal grows into its place, in its own shadow root, which the document's list of animations leaves out.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('ion-modal')].every((modal) =>
+          (modal.shadowRoot?.getAnimations() ?? []).every((animation) => animation.playState !== 'running'),
+        ),
+      );
+      expect(await smallControls(page)).toEqual([]);
+    });
+  }
+});

@@ -32,4 +32,16 @@ describe('dateLocaleFor', () => {
     expect(logDates(await dateLocaleFor('fa', null)).day(at)).toBe('پنجشنبه 24 دسامبر 2026');
     expect(logDates(await dateLocaleFor('ar_AR', null)).day(at)).toBe('الخميس، 24 ديسمبر 2026');
   });
+
+  // A record's moment reads as one phrase of its language, not an English comma between two.
+  it.each([
+    ['fa', 'پنجشنبه 24 دسامبر 2026 در 7:30 ق.ظ.'],
+    ['ar_AR', 'الخميس، 24 ديسمبر 2026 عند الساعة 07:30'],
+    ['zh', '2026年12月24日 星期四 上午 7:30'],
+    ['de', 'Donnerstag, 24. Dezember 2026 um 07:30'],
+    ['en_EN', 'Thursday, December 24th, 2026 at 7:30 AM'],
+  ])('writes a day and its time together in %s as %s', async (key, written) => {
+    const at = new Date(2026, 11, 24, 7, 30).getTime();
+    expect(logDates(await dateLocaleFor(key, null)).dayAndTime(at)).toBe(written);
+  });
 });

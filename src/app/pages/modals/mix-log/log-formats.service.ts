@@ -10,12 +10,15 @@ export interface LogDates {
   readonly day: (epochMs: number) => string;
   /** "7:30 AM" or "07:30" */
   readonly time: (epochMs: number) => string;
+  /** Both, joined as the language joins them: "Thursday, December 24th, 2026 at 7:30 AM" */
+  readonly dayAndTime: (epochMs: number) => string;
 }
 
 export function logDates(locale: Locale): LogDates {
   return {
     day: (epochMs) => format(epochMs, 'PPPP', { locale }),
     time: (epochMs) => format(epochMs, 'p', { locale }),
+    dayAndTime: (epochMs) => format(epochMs, 'PPPPp', { locale }),
   };
 }
 

@@ -58,6 +58,7 @@ export class MixLogExportDialog {
     const site = typeof stored === 'string' ? stored : '';
     const alert = await this.alertController.create({
       header: this.text('LOG_EXPORT'),
+      cssClass: 'export-dialog',
       inputs: [
         {
           name: 'from',

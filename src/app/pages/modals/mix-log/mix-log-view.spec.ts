@@ -31,7 +31,8 @@ describe("a record's line in the list", () => {
       '100 kg',
       '133.2 l',
       'W/C 1.00',
-      '1.45 kg/l too light',
+      '1.45 kg/l',
+      'too light',
     ]);
   });
 });

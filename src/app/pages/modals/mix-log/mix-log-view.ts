@@ -7,7 +7,9 @@ import type { MixRecord } from './mix-record';
 
 /**
  * The figures of a record's line in the list, what went in and what was measured, each part apart: the screen
- * isolates each one, so that a number keeps its unit in a right-to-left line.
+ * isolates each one and keeps it on one line, so that a number keeps its unit in a right-to-left line and on a
+ * narrow screen. The verdict is a part of its own: isolated with the Latin unit before it, a Persian or Arabic
+ * verdict would be set left to right, where it reads before the reading it judges.
  */
 export function recordFigures(record: MixRecord, text: Lookup): string[] {
   const parts = [
@@ -17,8 +19,10 @@ export function recordFigures(record: MixRecord, text: Lookup): string[] {
     `${text('LOG_CSV_WCR')} ${formatDecimal(record.mix.wcr / 100, '1.2-2')}`,
   ];
   if (record.measuredDensity !== null) {
-    const verdict = record.verdict === null ? '' : ` ${text(verdictKey(record.verdict))}`;
-    parts.push(`${formatDecimal(record.measuredDensity, '1.2-2')} kg/l${verdict}`);
+    parts.push(`${formatDecimal(record.measuredDensity, '1.2-2')} kg/l`);
+    if (record.verdict !== null) {
+      parts.push(text(verdictKey(record.verdict)));
+    }
   }
   return parts;
 }

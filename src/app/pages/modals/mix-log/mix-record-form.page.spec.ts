@@ -22,7 +22,12 @@ async function openForm(writes: LogWrite[], record: MixRecordDraft | MixRecord =
       provideTranslateService(),
       { provide: ToastController, useValue: { create: createToast } },
       { provide: MixLog, useValue: { save, put, lastLocation: async () => 'Ring 11' } },
-      { provide: LogFormats, useValue: { dates: async () => ({ day: () => 'Thursday', time: () => '07:30' }) } },
+      {
+        provide: LogFormats,
+        useValue: {
+          dates: async () => ({ day: () => 'Thursday', time: () => '07:30', dayAndTime: () => 'Thursday at 07:30' }),
+        },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);

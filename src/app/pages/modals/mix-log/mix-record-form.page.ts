@@ -69,7 +69,7 @@ export class MixRecordFormPage implements OnInit {
   protected readonly when = computed(() => {
     const dates = this.dates();
     const at = this.record().loggedAt;
-    return dates === null ? '' : `${dates.day(at)}, ${dates.time(at)}`;
+    return dates === null ? '' : dates.dayAndTime(at);
   });
 
   ngOnInit(): void {
