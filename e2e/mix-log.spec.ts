@@ -104,6 +104,40 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   expect(report).toContain('4 × 25 kg');
 });
 
+test('with the app open in two tabs, batches logged by turns in each all stay in the log, and each tab lists them all', async ({
+  context,
+}) => {
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  const logAgain = async (page: Page, location: string) => {
+    await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+    await logBatch(page, location, null);
+    await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+  };
+  const expectListed = async (page: Page, locations: string[]) => {
+    await page.getByRole('button', { name: 'Open the mix log' }).click();
+    const log = modal(page, 'app-mix-log');
+    await expect(logLines(log)).toHaveCount(locations.length + 1);
+    for (const [index, location] of locations.entries()) {
+      await expect(logLines(log).nth(index + 1)).toContainText(location);
+    }
+    await log.getByRole('button', { name: 'Close' }).click();
+    await expect(log).toHaveCount(0);
+  };
+  await logFirstBatch(first, 'Ring 1', null);
+  await modal(first, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+  // Each tab has its log open before the other writes.
+  await expectListed(first, ['Ring 1']);
+  await logFirstBatch(second, 'Ring 2', null);
+  await modal(second, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+  await logAgain(first, 'Ring 3');
+  await expectListed(first, ['Ring 3', 'Ring 2', 'Ring 1']);
+  await logAgain(second, 'Ring 4');
+  await expectListed(second, ['Ring 4', 'Ring 3', 'Ring 2', 'Ring 1']);
+  await first.reload();
+  await openCalculator(first);
+  await expectListed(first, ['Ring 4', 'Ring 3', 'Ring 2', 'Ring 1']);
+});
+
 test('a record deleted, then put back with Undo after the log was closed and opened again, shows in the log open', async ({
   page,
 }) => {

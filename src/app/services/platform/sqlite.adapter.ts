@@ -4,6 +4,7 @@ import { loadOnce } from '../load-once';
 import { withinTime } from '../time-limit';
 import { FilesystemAdapter } from './filesystem.adapter';
 import { PlatformInfoAdapter } from './platform-info.adapter';
+import { WebDatabaseTabs } from './web-database-tabs';
 
 /** Where the build puts sql.js's engine, relative to the app's base address. */
 const WASM_PATH = 'assets/sqlite';
@@ -96,10 +97,20 @@ export class SqliteAdapter {
     const from = name + FILE_SUFFIX;
     const to = newName + FILE_SUFFIX;
     if (web) {
-      await renameWebFile(this.document.defaultView?.indexedDB ?? indexedDB, from, to);
+      const indexedDB = this.indexedDB();
+      // Another tab's copy of the old file must not be written back under the name.
+      await this.webTabs(name, () => Promise.resolve()).replacing(() => renameWebFile(indexedDB, from, to));
     } else {
       await this.files.renameDatabaseFile(this.platform.getPlatform() === 'ios' ? 'ios' : 'android', from, to);
     }
+  }
+
+  private indexedDB(): IDBFactory {
+    return this.document.defaultView?.indexedDB ?? indexedDB;
+  }
+
+  private webTabs(name: string, reload: () => Promise<void>): WebDatabaseTabs {
+    return new WebDatabaseTabs(this.indexedDB(), this.document.defaultView?.navigator.locks, name, reload);
   }
 
   private async loadPlugin() {
@@ -131,28 +142,36 @@ export class SqliteAdapter {
       : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
     // The web store never settles its opening of a stored file that is no database (its own error escapes it), which
     // would leave every read and write of the log waiting for good.
-    await withinTime(
-      db.open(),
-      OPEN_LIMIT_MS,
-      () => new DatabaseOpenLate(`the database ${name} did not open within ${OPEN_LIMIT_MS} ms`),
-    );
+    const opening = () =>
+      withinTime(
+        db.open(),
+        OPEN_LIMIT_MS,
+        () => new DatabaseOpenLate(`the database ${name} did not open within ${OPEN_LIMIT_MS} ms`),
+      );
+    // In a browser, opening again reads the stored file into a new copy (the old one is not freed: a tab reads again
+    // only after another tab wrote, at the pace of hands).
+    const tabs = web ? this.webTabs(name, opening) : null;
+    const shared = <T>(work: () => Promise<T>, writes: boolean): Promise<T> => (tabs ? tabs.run(work, writes) : work());
+    await (tabs ? tabs.run(() => Promise.resolve(), false) : opening());
     return {
-      transaction: async (statements: readonly SqlStatement[]) => {
-        const { changes } = await db.executeSet(
-          statements.map(({ sql, values }) => ({ statement: sql, values: [...(values ?? [])] })),
-          true,
-        );
-        // In a browser the change lives in memory until the store has written it to IndexedDB.
-        if (web) {
-          await sqlite.saveToStore(name);
-        }
-        return changes?.lastId ?? 0;
-      },
-      query: async (sql: string, values?: readonly SqlValue[]) => {
-        const { values: rows } = await db.query(sql, [...(values ?? [])]);
-        // The iOS plugin puts the column names first, as a row of their own.
-        return ((rows ?? []) as Record<string, unknown>[]).filter((row) => !('ios_columns' in row));
-      },
+      transaction: (statements: readonly SqlStatement[]) =>
+        shared(async () => {
+          const { changes } = await db.executeSet(
+            statements.map(({ sql, values }) => ({ statement: sql, values: [...(values ?? [])] })),
+            true,
+          );
+          // In a browser the change lives in memory until the store has written it to IndexedDB.
+          if (web) {
+            await sqlite.saveToStore(name);
+          }
+          return changes?.lastId ?? 0;
+        }, true),
+      query: (sql: string, values?: readonly SqlValue[]) =>
+        shared(async () => {
+          const { values: rows } = await db.query(sql, [...(values ?? [])]);
+          // The iOS plugin puts the column names first, as a row of their own.
+          return ((rows ?? []) as Record<string, unknown>[]).filter((row) => !('ios_columns' in row));
+        }, false),
     };
   }
 }
