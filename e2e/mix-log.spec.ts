@@ -138,6 +138,66 @@ test('with the app open in two tabs, batches logged by turns in each all stay in
   await expectListed(first, ['Ring 4', 'Ring 3', 'Ring 2', 'Ring 1']);
 });
 
+/**
+ * Makes the browser's store, where the log's database file lives, refuse its next `count` removals or writes of a file,
+ * as a full or failing store does; `count` null refuses them until `acceptLogFile`.
+ */
+async function refuseLogFile(page: Page, operation: 'put' | 'delete', count: number | null): Promise<void> {
+  await page.evaluate(
+    ([name, refusals]) => {
+      const state = window as unknown as { logFileRefusals: number };
+      state.logFileRefusals = refusals ?? Infinity;
+      const proto = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => IDBRequest>;
+      const original = proto[name];
+      proto[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+        if (this.name === 'databases' && state.logFileRefusals > 0) {
+          state.logFileRefusals--;
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return original.apply(this, args);
+      };
+    },
+    [operation, count] as const,
+  );
+}
+
+function acceptLogFile(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as { logFileRefusals: number }).logFileRefusals = 0;
+  });
+}
+
+for (const { refused, times, what } of [
+  // The store removes the old file first: a write it refuses once must not leave the log without a file.
+  { refused: 'put', times: 1, what: 'one write of its file' },
+  // A batch reported as not logged is logged once when saved again, not twice.
+  { refused: 'delete', times: null, what: 'to replace its file, then takes it' },
+] as const) {
+  test(`a batch saved while the browser's store refuses ${what} is in the log once, after a reload too`, async ({
+    page,
+  }) => {
+    await logFirstBatch(page, 'Ring 1', null);
+    await refuseLogFile(page, refused, times);
+    await modal(page, 'app-batch-card').getByRole('button', { name: 'Log this batch' }).click();
+    const form = modal(page, 'app-mix-record-form');
+    await form.getByRole('textbox', { name: 'Location' }).fill('Ring 2');
+    await form.getByRole('button', { name: 'Log this batch' }).click();
+    if (times === null) {
+      await expect(page.getByText('The log could not be written or read.', { exact: false })).toBeVisible();
+      await acceptLogFile(page);
+      await form.getByRole('button', { name: 'Log this batch' }).click();
+    }
+    await expect(form).toHaveCount(0);
+    await page.reload();
+    await openCalculator(page);
+    await page.getByRole('button', { name: 'Open the mix log' }).click();
+    const lines = logLines(modal(page, 'app-mix-log'));
+    await expect(lines).toHaveCount(3);
+    await expect(lines.nth(1)).toContainText('Ring 2');
+    await expect(lines.nth(2)).toContainText('Ring 1');
+  });
+}
+
 test('a record deleted, then put back with Undo after the log was closed and opened again, shows in the log open', async ({
   page,
 }) => {

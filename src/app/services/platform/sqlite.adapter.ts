@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SqlDatabase, SqlStatement, SqlValue } from '../../storage/sql-database';
 import { loadOnce } from '../load-once';
 import { withinTime } from '../time-limit';
@@ -25,6 +26,16 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('the browser store failed'));
   });
+}
+
+/** Whether the browser's store holds a file of this name. */
+async function webFileStored(indexedDB: IDBFactory, file: string): Promise<boolean> {
+  const db = await settled(indexedDB.open(WEB_STORE.database));
+  try {
+    return (await settled(db.transaction(WEB_STORE.files).objectStore(WEB_STORE.files).count(file))) > 0;
+  } finally {
+    db.close();
+  }
 }
 
 /** Renames a file of the browser's store in one transaction: either both names change or neither. */
@@ -105,6 +116,28 @@ export class SqliteAdapter {
     }
   }
 
+  /**
+   * Writes this tab's copy to the browser's store, which removes the stored file before it writes the new one: a write
+   * it gave up on can leave no file at all, and then the copy in memory is all there is of the database. So the write
+   * is tried once more; when that fails too and the old file is still stored, the copy is read again from it at the
+   * next use, so that the change reported as failed is not stored later with another one.
+   */
+  private async saveWebCopy(sqlite: SQLiteConnection, name: string, tabs: WebDatabaseTabs): Promise<void> {
+    try {
+      await sqlite.saveToStore(name);
+    } catch (refused) {
+      console.debug(`sqlite: the browser store refused ${name}, trying once more`, refused);
+      try {
+        await sqlite.saveToStore(name);
+      } catch {
+        if (await webFileStored(this.indexedDB(), name + FILE_SUFFIX).catch(() => false)) {
+          tabs.discardCopy();
+        }
+        throw refused;
+      }
+    }
+  }
+
   private indexedDB(): IDBFactory {
     return this.document.defaultView?.indexedDB ?? indexedDB;
   }
@@ -161,8 +194,8 @@ export class SqliteAdapter {
             true,
           );
           // In a browser the change lives in memory until the store has written it to IndexedDB.
-          if (web) {
-            await sqlite.saveToStore(name);
+          if (tabs) {
+            await this.saveWebCopy(sqlite, name, tabs);
           }
           return changes?.lastId ?? 0;
         }, true),

@@ -63,6 +63,11 @@ export class WebDatabaseTabs {
     });
   }
 
+  /** Makes this tab read the stored file again at its next use: its copy holds a change the store did not take. */
+  discardCopy(): void {
+    this.copyOf = NO_COPY;
+  }
+
   private alone<T>(work: () => Promise<T>): Promise<T> {
     // Plain http has no Web Locks: the marks alone still keep apart the writes of tabs used by turns.
     return this.locks ? this.locks.request(`sqlite-${this.name}`, work) : work();
