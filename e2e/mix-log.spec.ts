@@ -5,7 +5,7 @@ import { faIR } from 'date-fns/locale/fa-IR';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
 import { csvRows, pdfFirstPage, pdfText } from './support/exported-files.ts';
-import { logBatch, logFirstBatch, modal, readsBefore, reportIn, word } from './support/mix-log.ts';
+import { copyFirstRecord, logBatch, logFirstBatch, modal, readsBefore, reportIn, word } from './support/mix-log.ts';
 import { openMenu, pickLanguage, text } from './support/shell.ts';
 import { storeAtStart, writeStore } from './support/store.ts';
 
@@ -197,6 +197,20 @@ for (const { refused, times, what } of [
     await expect(lines.nth(2)).toContainText('Ring 1');
   });
 }
+
+test('a day of 300 batches shows its totals at the opening of the log, before any scrolling', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 11, 24, 18, 0));
+  await logFirstBatch(page, 'Ring 1', null);
+  // A batch a minute since 13:01, and one the day before.
+  await copyFirstRecord(page, 299, 60_000);
+  await copyFirstRecord(page, 1, 20 * 3_600_000);
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const lines = logLines(modal(page, 'app-mix-log'));
+  await expect(lines.first()).toContainText('Thursday, December 24th, 2026');
+  await expect(lines.first()).toContainText('300 batches · 30,000 kg · 1,200 bags');
+});
 
 test('a record deleted, then put back with Undo after the log was closed and opened again, shows in the log open', async ({
   page,
