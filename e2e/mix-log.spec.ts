@@ -198,6 +198,35 @@ for (const { refused, times, what } of [
   });
 }
 
+test("a tab closed while the browser's store writes the log anew still finds every batch logged before it", async ({
+  page,
+}) => {
+  await logFirstBatch(page, 'Ring 1', null);
+  // The store removes the file, then writes it again: the tab goes between the two.
+  await page.evaluate(() => {
+    const proto = IDBObjectStore.prototype;
+    const put = proto.put;
+    proto.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === 'databases' && key === 'mixlogSQLite.db') {
+        (window as unknown as { cut: boolean }).cut = true;
+        return {} as IDBRequest<IDBValidKey>;
+      }
+      return put.call(this, value, key);
+    };
+  });
+  await modal(page, 'app-batch-card').getByRole('button', { name: 'Log this batch' }).click();
+  const form = modal(page, 'app-mix-record-form');
+  await form.getByRole('textbox', { name: 'Location' }).fill('Ring 2');
+  await form.getByRole('button', { name: 'Log this batch' }).click();
+  await page.waitForFunction(() => (window as unknown as { cut?: boolean }).cut === true);
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const lines = logLines(modal(page, 'app-mix-log'));
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(1)).toContainText('Ring 1');
+});
+
 test('a day of 300 batches shows its totals at the opening of the log, before any scrolling', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 11, 24, 18, 0));
   await logFirstBatch(page, 'Ring 1', null);
@@ -459,16 +488,19 @@ test('a stored log that is no database any more, which never finishes opening, i
   await expect(question).toContainText('it is kept on this device under another name');
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
-  expect(Object.keys(await storedLogFiles(page))).toEqual(['mixlogSQLite.db']);
+  // The file, and the version of it stored before the last write, kept in case a write is cut short.
+  expect(Object.keys(await storedLogFiles(page)).sort()).toEqual(['mixlogSQLite.db', 'mixlogSQLite.db.kept']);
 
   await log.getByRole('button', { name: 'Start a new log' }).click();
   await question.getByRole('button', { name: 'Start a new log' }).click();
   await expect(log.getByText('No batches logged yet', { exact: false })).toBeVisible();
   await expect(page.locator('ion-toast')).toContainText(/The damaged one is kept as “mixlog-damaged-\d{8}-\d{6}”/);
   const files = await storedLogFiles(page);
-  const keptAs = Object.keys(files).find((name) => name.startsWith('mixlog-damaged-'));
+  const keptAs = Object.keys(files).find((name) => name.startsWith('mixlog-damaged-') && name.endsWith('.db'));
   expect(keptAs).toMatch(/^mixlog-damaged-\d{8}-\d{6}SQLite\.db$/);
   expect(files[keptAs!]).toEqual(garbageBytes());
+  // With it the sound version stored before the damage, for whoever recovers the log.
+  expect(Object.keys(files)).toContain(`${keptAs}.kept`);
   await log.getByRole('button', { name: 'Close' }).click();
 
   // The new log takes batches and keeps them over a restart.

@@ -28,14 +28,66 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Whether the browser's store holds a file of this name. */
-async function webFileStored(indexedDB: IDBFactory, file: string): Promise<boolean> {
-  const db = await settled(indexedDB.open(WEB_STORE.database));
+/**
+ * The name under which a file's last stored version is kept while the store writes a new one: the store removes the
+ * file before it writes it again, and a tab closed in between would leave no file at all.
+ */
+const keptName = (file: string): string => `${file}.kept`;
+
+/**
+ * Runs `work` on the browser store's files in one transaction, which it completes; not at all (null) before the store
+ * has been made, which this does not do in its place.
+ */
+async function withWebFiles<T>(indexedDB: IDBFactory, work: (files: IDBObjectStore) => Promise<T>): Promise<T | null> {
+  const request = indexedDB.open(WEB_STORE.database);
+  // No store yet: an empty one made here would stand in the way of the store's own making.
+  request.onupgradeneeded = () => request.transaction?.abort();
+  const db = await settled(request).catch(() => null);
+  if (db === null) {
+    return null;
+  }
   try {
-    return (await settled(db.transaction(WEB_STORE.files).objectStore(WEB_STORE.files).count(file))) > 0;
+    if (!db.objectStoreNames.contains(WEB_STORE.files)) {
+      return null;
+    }
+    const transaction = db.transaction(WEB_STORE.files, 'readwrite');
+    const done = new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onabort = () => reject(transaction.error ?? new Error('the browser store gave up'));
+    });
+    const result = await work(transaction.objectStore(WEB_STORE.files));
+    await done;
+    return result;
   } finally {
     db.close();
   }
+}
+
+/** Keeps the stored version of a file under its kept name, for the next time the store writes the file. */
+async function keepWebFile(indexedDB: IDBFactory, file: string): Promise<void> {
+  await withWebFiles(indexedDB, async (files) => {
+    const stored = await settled<unknown>(files.get(file));
+    if (stored !== undefined && stored !== null) {
+      files.put(stored, keptName(file));
+    }
+  });
+}
+
+/** Puts a file's kept version back when the store holds none: a tab was closed while the store wrote it. */
+async function recoverWebFile(indexedDB: IDBFactory, file: string): Promise<void> {
+  await withWebFiles(indexedDB, async (files) => {
+    // Counted, not read: a sound file is not read twice at each opening.
+    const [stored, kept] = await Promise.all([settled(files.count(file)), settled(files.count(keptName(file)))]);
+    if (stored === 0 && kept > 0) {
+      console.warn(`sqlite: ${file} was not stored whole; its last stored version is put back`);
+      files.put(await settled<unknown>(files.get(keptName(file))), file);
+    }
+  });
+}
+
+/** Whether the browser's store holds a file of this name. */
+async function webFileStored(indexedDB: IDBFactory, file: string): Promise<boolean> {
+  return ((await withWebFiles(indexedDB, (files) => settled(files.count(file)))) ?? 0) > 0;
 }
 
 /** Renames a file of the browser's store in one transaction: either both names change or neither. */
@@ -48,7 +100,11 @@ async function renameWebFile(indexedDB: IDBFactory, from: string, to: string): P
       transaction.onabort = () => reject(transaction.error ?? new Error('the browser store gave up the rename'));
     });
     const files = transaction.objectStore(WEB_STORE.files);
-    const [file, taken] = await Promise.all([settled<unknown>(files.get(from)), settled(files.count(to))]);
+    const [file, taken, kept] = await Promise.all([
+      settled<unknown>(files.get(from)),
+      settled(files.count(to)),
+      settled<unknown>(files.get(keptName(from))),
+    ]);
     if (taken > 0) {
       // A file kept before must not be written over.
       transaction.abort();
@@ -59,6 +115,11 @@ async function renameWebFile(indexedDB: IDBFactory, from: string, to: string): P
     if (file !== undefined) {
       files.put(file, to);
       files.delete(from);
+    }
+    // The version kept from before the last write goes with the file: it must not come back in place of the new one.
+    if (kept !== undefined) {
+      files.put(kept, keptName(to));
+      files.delete(keptName(from));
     }
     await done;
   } finally {
@@ -77,6 +138,8 @@ export class SqliteAdapter {
   private readonly files = inject(FilesystemAdapter);
   private readonly connections = new Map<string, Promise<SqlDatabase>>();
   private readonly plugin = loadOnce(() => this.loadPlugin());
+  /** By database, the copy of its stored file under the kept name, made after its last write in a browser. */
+  private readonly keeping = new Map<string, Promise<void>>();
 
   /** Opens (creating when new) the database of this name; the same promise for every later call. */
   open(name: string): Promise<SqlDatabase> {
@@ -117,12 +180,16 @@ export class SqliteAdapter {
   }
 
   /**
-   * Writes this tab's copy to the browser's store, which removes the stored file before it writes the new one: a write
-   * it gave up on can leave no file at all, and then the copy in memory is all there is of the database. So the write
-   * is tried once more; when that fails too and the old file is still stored, the copy is read again from it at the
-   * next use, so that the change reported as failed is not stored later with another one.
+   * Writes this tab's copy to the browser's store, which removes the stored file before it writes the new one. A tab
+   * closed in between would leave no file at all: the version stored by the write before is kept under another name,
+   * copied after that write rather than before this one, to cost the save no time. A write the store gave up on can
+   * leave no file either, and then the copy in memory is all there is of the database: so the write is tried once
+   * more, and when that fails too while the old file is still stored, the copy is read again from it at the next use,
+   * so that the change reported as failed is not stored later with another one.
    */
   private async saveWebCopy(sqlite: SQLiteConnection, name: string, tabs: WebDatabaseTabs): Promise<void> {
+    const file = name + FILE_SUFFIX;
+    await this.keeping.get(name);
     try {
       await sqlite.saveToStore(name);
     } catch (refused) {
@@ -130,12 +197,19 @@ export class SqliteAdapter {
       try {
         await sqlite.saveToStore(name);
       } catch {
-        if (await webFileStored(this.indexedDB(), name + FILE_SUFFIX).catch(() => false)) {
+        if (await webFileStored(this.indexedDB(), file).catch(() => false)) {
           tabs.discardCopy();
         }
         throw refused;
       }
     }
+    // A store too full to keep a second version may still take the next one, written then without that care.
+    this.keeping.set(
+      name,
+      keepWebFile(this.indexedDB(), file).catch((error: unknown) => {
+        console.debug(`sqlite: the stored version of ${name} could not be kept`, error);
+      }),
+    );
   }
 
   private indexedDB(): IDBFactory {
@@ -183,7 +257,12 @@ export class SqliteAdapter {
       );
     // In a browser, opening again reads the stored file into a new copy (the old one is not freed: a tab reads again
     // only after another tab wrote, at the pace of hands).
-    const tabs = web ? this.webTabs(name, opening) : null;
+    const tabs = web
+      ? this.webTabs(name, async () => {
+          await recoverWebFile(this.indexedDB(), name + FILE_SUFFIX);
+          await opening();
+        })
+      : null;
     const shared = <T>(work: () => Promise<T>, writes: boolean): Promise<T> => (tabs ? tabs.run(work, writes) : work());
     await (tabs ? tabs.run(() => Promise.resolve(), false) : opening());
     return {
