@@ -227,6 +227,22 @@ test("a tab closed while the browser's store writes the log anew still finds eve
   await expect(lines.nth(1)).toContainText('Ring 1');
 });
 
+test('storage cleared by the browser under the open app: the next batch logged stores again the log the tab holds', async ({
+  page,
+  context,
+}) => {
+  await logFirstBatch(page, 'Ring 1', null);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
+  await logBatch(page, 'Ring 2', null);
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const lines = logLines(modal(page, 'app-mix-log'));
+  await expect(lines).toHaveCount(3);
+  await expect(lines.nth(2)).toContainText('Ring 1');
+});
+
 test('a day of 300 batches shows its totals at the opening of the log, before any scrolling', async ({ page }) => {
   await page.clock.setFixedTime(new Date(2026, 11, 24, 18, 0));
   await logFirstBatch(page, 'Ring 1', null);

@@ -40,7 +40,10 @@ export class WebDatabaseTabs {
   run<T>(work: () => Promise<T>, writes: boolean): Promise<T> {
     const alone = async () => {
       const mark = await this.readMark();
-      if (mark !== this.copyOf) {
+      // No mark at all once this tab has a copy: the browser's storage was cleared under it, and no tab wrote since.
+      // The copy is then all that is left of the database, to be stored again with the next write.
+      const cleared = mark === null && this.copyOf !== NO_COPY;
+      if (mark !== this.copyOf && !cleared) {
         await this.reload();
         this.copyOf = mark;
       }
