@@ -27,6 +27,12 @@ export class WebDatabaseTabs {
   private marks: Promise<IDBDatabase> | null = null;
   /** The mark of the stored file that this tab's copy matches. */
   private copyOf: unknown = NO_COPY;
+  /**
+   * Where the tabs say that they wrote: a read goes through the marks and the lock only after such word, which spares
+   * every read of the list their cost. A write never goes by it: a word that comes late must not cost a batch.
+   */
+  private readonly channel: BroadcastChannel | null;
+  private told = true;
 
   constructor(
     private readonly indexedDB: IDBFactory,
@@ -34,11 +40,20 @@ export class WebDatabaseTabs {
     private readonly name: string,
     /** Reads the stored file into this tab's copy again, dropping the copy it had. */
     private readonly reload: () => Promise<void>,
-  ) {}
+  ) {
+    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(`sqlite-${name}`) : null;
+    if (this.channel) {
+      this.channel.onmessage = () => (this.told = true);
+    }
+  }
 
   /** `work` alone among the tabs, on a copy as new as the stored file; `writes` tells the other tabs of a change. */
   run<T>(work: () => Promise<T>, writes: boolean): Promise<T> {
+    if (!writes && !this.told && this.channel && this.copyOf !== NO_COPY) {
+      return work();
+    }
     const alone = async () => {
+      this.told = false;
       const mark = await this.readMark();
       // No mark at all once this tab has a copy: the browser's storage was cleared under it, and no tab wrote since.
       // The copy is then all that is left of the database, to be stored again with the next write.
@@ -51,6 +66,11 @@ export class WebDatabaseTabs {
         const next = freshMark();
         await this.writeMark(next);
         this.copyOf = next;
+        try {
+          return await work();
+        } finally {
+          this.channel?.postMessage('written');
+        }
       }
       return work();
     };
@@ -60,9 +80,14 @@ export class WebDatabaseTabs {
   /** `work` alone among the tabs, after which every tab, this one too, reads the file again at its next use. */
   replacing(work: () => Promise<void>): Promise<void> {
     return this.alone(async () => {
-      await work();
-      await this.writeMark(freshMark());
-      this.copyOf = NO_COPY;
+      try {
+        await work();
+        await this.writeMark(freshMark());
+        this.copyOf = NO_COPY;
+        this.channel?.postMessage('written');
+      } finally {
+        this.channel?.close();
+      }
     });
   }
 

@@ -3,7 +3,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -63,6 +65,7 @@ export class MixLogPage implements OnInit {
   private readonly clock = inject(Clock);
   private readonly screens = inject(MixLogScreens);
   private readonly opener = inject(ModalOpener);
+  private readonly injector = inject(Injector);
 
   private readonly entries = signal<readonly LogEntry[]>([]);
   /** True once the last row has been read. */
@@ -200,7 +203,8 @@ export class MixLogPage implements OnInit {
         this.loaded.set(true);
         this.reading = null;
       }
-      this.readOnIfNeeded();
+      // Once the rows read are drawn: the first of them must not wait for the next page.
+      afterNextRender({ read: () => this.readOnIfNeeded() }, { injector: this.injector });
     })();
     return this.reading;
   }
