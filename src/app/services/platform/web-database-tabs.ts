@@ -1,10 +1,11 @@
 /**
  * In a browser each tab of the app holds its own copy of a database in memory and writes the whole of it to IndexedDB
  * after every change: a tab whose copy is older than the stored file would write over what another tab stored
- * meanwhile. Every opening, read and write of a database therefore runs alone among the tabs (a Web Lock, where the
- * browser has one), and first reads the file again when another tab has written it since this tab's copy was made.
- * A tab tells the others by a mark it stores beside the files, changed before each write: a tab closed between the mark
- * and the write makes the others read a file that did not change, which is harmless.
+ * meanwhile. Every opening and write of a database therefore runs alone among the tabs (a Web Lock, where the browser
+ * has one), and first reads the file again when another tab has written it since this tab's copy was made; so does a
+ * read once another tab has said that it wrote. A tab tells the others by a mark it stores beside the files, changed
+ * before each write: a tab closed between the mark and the write makes the others read a file that did not change,
+ * which is harmless.
  */
 
 /** Where the marks are kept: apart from the files, in an IndexedDB database of this app's own, by database name. */
