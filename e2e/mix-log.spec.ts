@@ -5,7 +5,7 @@ import { faIR } from 'date-fns/locale/fa-IR';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { enter, openCalculator, typeKeys } from './support/dashboard.ts';
 import { csvRows, pdfFirstPage, pdfText } from './support/exported-files.ts';
-import { logBatch, logFirstBatch, modal, readsBefore, reportIn, word } from './support/mix-log.ts';
+import { copyFirstRecord, logBatch, logFirstBatch, modal, readsBefore, reportIn, word } from './support/mix-log.ts';
 import { openMenu, pickLanguage, text } from './support/shell.ts';
 import { storeAtStart, writeStore } from './support/store.ts';
 
@@ -102,6 +102,159 @@ test('batches logged on the batch card outlive a reload, are edited, deleted and
   expect(report).toContain('Grout: 266.4 l');
   expect(report).toContain('Ring 13');
   expect(report).toContain('4 × 25 kg');
+});
+
+test('with the app open in two tabs, batches logged by turns in each all stay in the log, and each tab lists them all', async ({
+  context,
+}) => {
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  const logAgain = async (page: Page, location: string) => {
+    await page.getByRole('button', { name: 'Batch card', exact: true }).click();
+    await logBatch(page, location, null);
+    await modal(page, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+  };
+  const expectListed = async (page: Page, locations: string[]) => {
+    await page.getByRole('button', { name: 'Open the mix log' }).click();
+    const log = modal(page, 'app-mix-log');
+    await expect(logLines(log)).toHaveCount(locations.length + 1);
+    for (const [index, location] of locations.entries()) {
+      await expect(logLines(log).nth(index + 1)).toContainText(location);
+    }
+    await log.getByRole('button', { name: 'Close' }).click();
+    await expect(log).toHaveCount(0);
+  };
+  await logFirstBatch(first, 'Ring 1', null);
+  await modal(first, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+  // Each tab has its log open before the other writes.
+  await expectListed(first, ['Ring 1']);
+  await logFirstBatch(second, 'Ring 2', null);
+  await modal(second, 'app-batch-card').getByRole('button', { name: 'Close' }).click();
+  await logAgain(first, 'Ring 3');
+  await expectListed(first, ['Ring 3', 'Ring 2', 'Ring 1']);
+  await logAgain(second, 'Ring 4');
+  await expectListed(second, ['Ring 4', 'Ring 3', 'Ring 2', 'Ring 1']);
+  await first.reload();
+  await openCalculator(first);
+  await expectListed(first, ['Ring 4', 'Ring 3', 'Ring 2', 'Ring 1']);
+});
+
+/**
+ * Makes the browser's store, where the log's database file lives, refuse its next `count` removals or writes of a file,
+ * as a full or failing store does; `count` null refuses them until `acceptLogFile`.
+ */
+async function refuseLogFile(page: Page, operation: 'put' | 'delete', count: number | null): Promise<void> {
+  await page.evaluate(
+    ([name, refusals]) => {
+      const state = window as unknown as { logFileRefusals: number };
+      state.logFileRefusals = refusals ?? Infinity;
+      const proto = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => IDBRequest>;
+      const original = proto[name];
+      proto[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+        if (this.name === 'databases' && state.logFileRefusals > 0) {
+          state.logFileRefusals--;
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return original.apply(this, args);
+      };
+    },
+    [operation, count] as const,
+  );
+}
+
+function acceptLogFile(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as { logFileRefusals: number }).logFileRefusals = 0;
+  });
+}
+
+for (const { refused, times, what } of [
+  // The store removes the old file first: a write it refuses once must not leave the log without a file.
+  { refused: 'put', times: 1, what: 'one write of its file' },
+  // A batch reported as not logged is logged once when saved again, not twice.
+  { refused: 'delete', times: null, what: 'to replace its file, then takes it' },
+] as const) {
+  test(`a batch saved while the browser's store refuses ${what} is in the log once, after a reload too`, async ({
+    page,
+  }) => {
+    await logFirstBatch(page, 'Ring 1', null);
+    await refuseLogFile(page, refused, times);
+    await modal(page, 'app-batch-card').getByRole('button', { name: 'Log this batch' }).click();
+    const form = modal(page, 'app-mix-record-form');
+    await form.getByRole('textbox', { name: 'Location' }).fill('Ring 2');
+    await form.getByRole('button', { name: 'Log this batch' }).click();
+    if (times === null) {
+      await expect(page.getByText('The log could not be written or read.', { exact: false })).toBeVisible();
+      await acceptLogFile(page);
+      await form.getByRole('button', { name: 'Log this batch' }).click();
+    }
+    await expect(form).toHaveCount(0);
+    await page.reload();
+    await openCalculator(page);
+    await page.getByRole('button', { name: 'Open the mix log' }).click();
+    const lines = logLines(modal(page, 'app-mix-log'));
+    await expect(lines).toHaveCount(3);
+    await expect(lines.nth(1)).toContainText('Ring 2');
+    await expect(lines.nth(2)).toContainText('Ring 1');
+  });
+}
+
+test("a tab closed while the browser's store writes the log anew still finds every batch logged before it", async ({
+  page,
+}) => {
+  await logFirstBatch(page, 'Ring 1', null);
+  // The store removes the file, then writes it again: the tab goes between the two.
+  await page.evaluate(() => {
+    const proto = IDBObjectStore.prototype;
+    const put = proto.put;
+    proto.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === 'databases' && key === 'mixlogSQLite.db') {
+        (window as unknown as { cut: boolean }).cut = true;
+        return {} as IDBRequest<IDBValidKey>;
+      }
+      return put.call(this, value, key);
+    };
+  });
+  await modal(page, 'app-batch-card').getByRole('button', { name: 'Log this batch' }).click();
+  const form = modal(page, 'app-mix-record-form');
+  await form.getByRole('textbox', { name: 'Location' }).fill('Ring 2');
+  await form.getByRole('button', { name: 'Log this batch' }).click();
+  await page.waitForFunction(() => (window as unknown as { cut?: boolean }).cut === true);
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const lines = logLines(modal(page, 'app-mix-log'));
+  await expect(lines).toHaveCount(2);
+  await expect(lines.nth(1)).toContainText('Ring 1');
+});
+
+test('storage cleared by the browser under the open app: the next batch logged stores again the log the tab holds', async ({
+  page,
+  context,
+}) => {
+  await logFirstBatch(page, 'Ring 1', null);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'indexeddb' });
+  await logBatch(page, 'Ring 2', null);
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const lines = logLines(modal(page, 'app-mix-log'));
+  await expect(lines).toHaveCount(3);
+  await expect(lines.nth(2)).toContainText('Ring 1');
+});
+
+test('a day of 300 batches shows its totals at the opening of the log, before any scrolling', async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2026, 11, 24, 18, 0));
+  await logFirstBatch(page, 'Ring 1', null);
+  // A batch a minute since 13:01, and one the day before.
+  await copyFirstRecord(page, 299, 60_000);
+  await copyFirstRecord(page, 1, 20 * 3_600_000);
+  await page.reload();
+  await openCalculator(page);
+  await page.getByRole('button', { name: 'Open the mix log' }).click();
+  const lines = logLines(modal(page, 'app-mix-log'));
+  await expect(lines.first()).toContainText('Thursday, December 24th, 2026');
+  await expect(lines.first()).toContainText('300 batches · 30,000 kg · 1,200 bags');
 });
 
 test('a record deleted, then put back with Undo after the log was closed and opened again, shows in the log open', async ({
@@ -351,16 +504,19 @@ test('a stored log that is no database any more, which never finishes opening, i
   await expect(question).toContainText('it is kept on this device under another name');
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
-  expect(Object.keys(await storedLogFiles(page))).toEqual(['mixlogSQLite.db']);
+  // The file, and the version of it stored before the last write, kept in case a write is cut short.
+  expect(Object.keys(await storedLogFiles(page)).sort()).toEqual(['mixlogSQLite.db', 'mixlogSQLite.db.kept']);
 
   await log.getByRole('button', { name: 'Start a new log' }).click();
   await question.getByRole('button', { name: 'Start a new log' }).click();
   await expect(log.getByText('No batches logged yet', { exact: false })).toBeVisible();
   await expect(page.locator('ion-toast')).toContainText(/The damaged one is kept as “mixlog-damaged-\d{8}-\d{6}”/);
   const files = await storedLogFiles(page);
-  const keptAs = Object.keys(files).find((name) => name.startsWith('mixlog-damaged-'));
+  const keptAs = Object.keys(files).find((name) => name.startsWith('mixlog-damaged-') && name.endsWith('.db'));
   expect(keptAs).toMatch(/^mixlog-damaged-\d{8}-\d{6}SQLite\.db$/);
   expect(files[keptAs!]).toEqual(garbageBytes());
+  // With it the sound version stored before the damage, for whoever recovers the log.
+  expect(Object.keys(files)).toContain(`${keptAs}.kept`);
   await log.getByRole('button', { name: 'Close' }).click();
 
   // The new log takes batches and keeps them over a restart.

@@ -70,3 +70,29 @@ export function word(report: PdfPage, wanted: string, direction: 'ltr' | 'rtl'):
   expect(found.length, `"${wanted}" in ${JSON.stringify(report.words.map((each) => each.text))}`).toBeGreaterThan(0);
   return found[0];
 }
+
+/**
+ * Adds `copies` copies of the first record to the log, each `stepMs` before the one added before it, written straight
+ * into the app's web store of the database (then read by a reload): a long log without logging each batch.
+ */
+export async function copyFirstRecord(page: Page, copies: number, stepMs: number): Promise<void> {
+  const statements = [
+    { statement: 'CREATE TEMP TABLE copy AS SELECT * FROM mix_log WHERE id = 1', values: [] as number[] },
+    { statement: 'UPDATE copy SET id = NULL', values: [] },
+  ];
+  for (let n = 0; n < copies; n++) {
+    statements.push(
+      { statement: 'UPDATE copy SET logged_at = logged_at - ?', values: [stepMs] },
+      { statement: 'INSERT INTO mix_log SELECT * FROM copy', values: [] },
+    );
+  }
+  statements.push({ statement: 'DROP TABLE copy', values: [] });
+  await page.evaluate(async (set) => {
+    const store = document.querySelector('jeep-sqlite') as HTMLElement & {
+      executeSet(options: unknown): Promise<unknown>;
+      saveToStore(options: unknown): Promise<void>;
+    };
+    await store.executeSet({ database: 'mixlog', set, transaction: true });
+    await store.saveToStore({ database: 'mixlog' });
+  }, statements);
+}

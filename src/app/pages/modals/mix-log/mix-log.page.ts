@@ -3,7 +3,9 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -63,6 +65,7 @@ export class MixLogPage implements OnInit {
   private readonly clock = inject(Clock);
   private readonly screens = inject(MixLogScreens);
   private readonly opener = inject(ModalOpener);
+  private readonly injector = inject(Injector);
 
   private readonly entries = signal<readonly LogEntry[]>([]);
   /** True once the last row has been read. */
@@ -121,10 +124,23 @@ export class MixLogPage implements OnInit {
   }
 
   protected scrolled(event: Event): void {
-    const top = (event.target as HTMLElement).scrollTop;
-    this.scrollTop.set(top);
-    const lastInView = Math.ceil((top + this.viewHeight()) / LINE_HEIGHT);
-    if (!this.complete() && lastInView + READ_AHEAD >= this.lines().length) {
+    this.scrollTop.set((event.target as HTMLElement).scrollTop);
+    this.readOnIfNeeded();
+  }
+
+  /**
+   * Reads the next rows when the list nears its end, or while the heading of the day still being read is in view or
+   * near it: that heading says its totals are being read, and a day of more batches than a page must get them without
+   * the crew scrolling to its end.
+   */
+  private readOnIfNeeded(): void {
+    if (this.complete() || this.failed()) {
+      return;
+    }
+    const lines = this.lines();
+    const lastInView = Math.ceil((this.scrollTop() + this.viewHeight()) / LINE_HEIGHT);
+    const pendingHeading = lines.length - (this.days().at(-1)?.entries.length ?? 0) - 1;
+    if (lastInView + READ_AHEAD >= Math.min(lines.length, pendingHeading)) {
       void this.readMore(NEXT_PAGE);
     }
   }
@@ -156,14 +172,17 @@ export class MixLogPage implements OnInit {
 
   /** Reads the next rows after the last one read; one read at a time. */
   private readMore(limit: number): Promise<void> {
-    this.reading ??= (async () => {
-      const first = this.entries().length === 0;
+    if (this.reading) {
+      return this.reading;
+    }
+    const first = this.entries().length === 0;
+    if (!first && this.next === null) {
+      // A damaged row without time or id ends what can be paged after; nothing more can be placed after it.
+      this.complete.set(true);
+      return Promise.resolve();
+    }
+    this.reading = (async () => {
       try {
-        if (!first && this.next === null) {
-          // A damaged row without time or id ends what can be paged after; nothing more can be placed after it.
-          this.complete.set(true);
-          return;
-        }
         const page = await this.log.page(first ? null : this.next, limit);
         this.entries.update((entries) => [...entries, ...page.entries]);
         this.next = page.next;
@@ -184,6 +203,8 @@ export class MixLogPage implements OnInit {
         this.loaded.set(true);
         this.reading = null;
       }
+      // Once the rows read are drawn: the first of them must not wait for the next page.
+      afterNextRender({ read: () => this.readOnIfNeeded() }, { injector: this.injector });
     })();
     return this.reading;
   }
