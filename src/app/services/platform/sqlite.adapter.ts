@@ -5,7 +5,7 @@ import { loadOnce } from '../load-once';
 import { withinTime } from '../time-limit';
 import { FilesystemAdapter } from './filesystem.adapter';
 import { PlatformInfoAdapter } from './platform-info.adapter';
-import { WebDatabaseTabs } from './web-database-tabs';
+import { WebDatabaseTabs, settled } from './web-database-tabs';
 
 /** Where the build puts sql.js's engine, relative to the app's base address. */
 const WASM_PATH = 'assets/sqlite';
@@ -20,13 +20,6 @@ export class DatabaseOpenLate extends Error {
 const FILE_SUFFIX = 'SQLite.db';
 /** Where jeep-sqlite keeps the files in a browser: an IndexedDB database and its one object store, by file name. */
 const WEB_STORE = { database: 'jeepSqliteStore', files: 'databases' } as const;
-
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('the browser store failed'));
-  });
-}
 
 /**
  * The name under which a file's last stored version is kept while the store writes a new one: the store removes the

@@ -17,7 +17,8 @@ const NO_COPY: unique symbol = Symbol('no copy');
 /** A mark no other write has made. */
 const freshMark = (): string => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
-function settled<T>(request: IDBRequest<T>): Promise<T> {
+/** An IndexedDB request as a promise. */
+export function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('the browser store failed'));
