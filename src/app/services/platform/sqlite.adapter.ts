@@ -48,6 +48,8 @@ async function withWebFiles<T>(indexedDB: IDBFactory, work: (files: IDBObjectSto
       transaction.oncomplete = () => resolve();
       transaction.onabort = () => reject(transaction.error ?? new Error('the browser store gave up'));
     });
+    // A work that gives up aborts the transaction and throws: its own failure is the one to report.
+    done.catch(() => undefined);
     const result = await work(transaction.objectStore(WEB_STORE.files));
     await done;
     return result;
@@ -85,14 +87,7 @@ async function webFileStored(indexedDB: IDBFactory, file: string): Promise<boole
 
 /** Renames a file of the browser's store in one transaction: either both names change or neither. */
 async function renameWebFile(indexedDB: IDBFactory, from: string, to: string): Promise<void> {
-  const db = await settled(indexedDB.open(WEB_STORE.database));
-  try {
-    const transaction = db.transaction(WEB_STORE.files, 'readwrite');
-    const done = new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onabort = () => reject(transaction.error ?? new Error('the browser store gave up the rename'));
-    });
-    const files = transaction.objectStore(WEB_STORE.files);
+  const renamed = await withWebFiles(indexedDB, async (files) => {
     const [file, taken, kept] = await Promise.all([
       settled<unknown>(files.get(from)),
       settled(files.count(to)),
@@ -100,8 +95,7 @@ async function renameWebFile(indexedDB: IDBFactory, from: string, to: string): P
     ]);
     if (taken > 0) {
       // A file kept before must not be written over.
-      transaction.abort();
-      await done.catch(() => undefined);
+      files.transaction.abort();
       throw new Error(`a database file ${to} is stored already`);
     }
     // No file: nothing was ever stored under the name, and nothing needs keeping.
@@ -114,9 +108,10 @@ async function renameWebFile(indexedDB: IDBFactory, from: string, to: string): P
       files.put(kept, keptName(to));
       files.delete(keptName(from));
     }
-    await done;
-  } finally {
-    db.close();
+    return true;
+  });
+  if (renamed === null) {
+    throw new Error(`the browser store holds no database files to rename ${from} in`);
   }
 }
 
